@@ -1,0 +1,66 @@
+// Pictures fetched once into the shell's file store (`cache://`) and shown through object URLs.
+import type { FileStore } from '@shell'
+import { md5 } from '@plugins/md5'
+import type { CachedImage, DownloadResult, ImageCache } from './types'
+
+export interface ImageCacheDeps {
+  files: () => FileStore
+  fetch: (input: string, init?: RequestInit) => Promise<Response>
+  /** The parsed http(s) address, or null for anything else. */
+  allowedUrl: (url: unknown) => string | null
+}
+
+function extension(url: string): string {
+  const m = /\.(jpe?g|png|gif|webp|bmp|svg)(?:$|[?#])/i.exec(url)
+  return m ? '.' + m[1].toLowerCase() : ''
+}
+
+export function createImageCache(deps: ImageCacheDeps): ImageCache {
+  const pending = new Map<string, Promise<string | null>>()
+
+  /** Fetches a picture into `path`; the stored path, or null when it cannot be fetched. */
+  function fetchInto(url: string, path: string, reuse: boolean): Promise<string | null> {
+    const files = deps.files()
+    if (reuse && files.exists(path)) return Promise.resolve(path)
+    const key = path
+    const running = pending.get(key)
+    if (running) return running
+    const address = deps.allowedUrl(url)
+    const job = (async () => {
+      if (!address) return null
+      try {
+        const res = await deps.fetch(address, { mode: 'cors', credentials: 'omit', referrerPolicy: 'no-referrer' })
+        if (!res.ok) return null
+        const blob = await res.blob()
+        // Only pictures are kept: an object URL of other content would carry the app's origin.
+        if (!blob.type.startsWith('image/')) return null
+        return await files.write(path, blob)
+      } catch {
+        return null
+      }
+    })()
+    pending.set(key, job)
+    void job.finally(() => pending.delete(key))
+    return job
+  }
+
+  return {
+    imageCache(url, cb) {
+      const path = `cache://image/${md5(String(url))}${extension(String(url))}`
+      void fetchInto(String(url), path, true).then((stored) => {
+        const shown = stored ? deps.files().objectUrl(stored) : null
+        const ret: CachedImage = shown && stored ? { status: true, url: shown, path: stored } : { status: false, url: '', path: '' }
+        cb(ret)
+      })
+    },
+    download(url, opts, cb) {
+      const path = opts.savePath || `cache://download/${md5(String(url))}${extension(String(url))}`
+      void fetchInto(String(url), path, opts.cache !== false).then((stored) => {
+        const shown = stored ? deps.files().objectUrl(stored) : null
+        const ret: DownloadResult =
+          shown && stored ? { state: 'done', savePath: stored, url: shown } : { state: 'failed', savePath: '', url: '' }
+        cb(ret)
+      })
+    },
+  }
+}

@@ -1,0 +1,60 @@
+// The system share sheet: a text, a link, one picture, several pictures, pictures with a text.
+import { createApp, h } from 'vue'
+import { registerDeviceControl, shell } from '@shell'
+import ShareSheet from './ShareSheet.vue'
+import type { ShareContent, ShareRecord, ShareResult } from './types'
+
+export type { ShareContent, ShareResult } from './types'
+
+const log: ShareRecord[] = []
+if (__STANDIN__) registerDeviceControl('share', { log: () => log.map((r) => ({ ...r })), clear: () => void (log.length = 0) })
+
+function openSheet(content: ShareContent, cb?: (ret: ShareResult) => void): void {
+  const record: ShareRecord = { content, at: Date.now() }
+  log.push(record)
+  const host = document.createElement('div')
+  shell.root.appendChild(host)
+  const app = createApp({
+    render: () =>
+      h(ShareSheet, {
+        content,
+        pictureUrl: (p: string) => shell.files.objectUrl(p) ?? (shell.webview.isAllowedUrl(p) ? p : null),
+        onDone(target: string | null) {
+          record.result = target ? { status: true, target } : { status: false }
+          cb?.(record.result)
+          // Let the sheet's closing animation run before it leaves the document.
+          setTimeout(() => {
+            app.unmount()
+            host.remove()
+          }, 400)
+        },
+      }),
+  })
+  shell.installInto?.(app)
+  app.mount(host)
+}
+
+/** Shares a plain text. */
+export function shareText(text: string, cb?: (ret: ShareResult) => void): void {
+  openSheet({ kind: 'text', text: String(text ?? '') }, cb)
+}
+
+/** Shares a web link with its title. */
+export function shareLink(opts: { title: string; url: string; text?: string; thumb?: string }, cb?: (ret: ShareResult) => void): void {
+  openSheet({ kind: 'link', ...opts }, cb)
+}
+
+/** Shares one picture file (a `cache://` or `fs://` address) with a title text. */
+export function shareImage(opts: { path: string; title?: string }, cb?: (ret: ShareResult) => void): void {
+  openSheet({ kind: 'image', ...opts }, cb)
+}
+
+/** Shares several picture files. */
+export function shareImages(paths: string[], cb?: (ret: ShareResult) => void): void {
+  openSheet({ kind: 'images', paths: [...paths] }, cb)
+}
+
+/** Shares a list of pictures with an accompanying text. */
+export function shareImagesWithText(opts: { paths: string[]; text: string }, cb?: (ret: ShareResult) => void): void {
+  openSheet({ kind: 'images-text', paths: [...opts.paths], text: opts.text }, cb)
+}

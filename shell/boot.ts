@@ -1,0 +1,62 @@
+// Starts the browser shell and opens the root window with the app's start page.
+// Vant components bring their own styles on demand; these are the ones the shell calls as functions.
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import './shell.css'
+import { createShell, installDeviceControls, type PageRegistry } from './index'
+
+export interface BootOptions {
+  startPage: string
+  background?: string
+  /** Page bounce at the top and bottom edge. */
+  bounce?: boolean
+  scrollBars?: boolean
+}
+
+/** Every page of the app by its page name (file name without `.vue`), loaded on demand. */
+export function pageRegistry(): PageRegistry {
+  const files = import.meta.glob(['../widget/index.vue', '../widget/screens/**/*.vue'])
+  const pages: PageRegistry = Object.create(null) as PageRegistry
+  for (const [path, loader] of Object.entries(files)) {
+    const name = path.split('/').pop()!.replace(/\.vue$/, '')
+    pages[name] = loader as PageRegistry[string]
+  }
+  if (__STANDIN__) {
+    // Pages of the shell's own end-to-end tests; a production build leaves them out.
+    for (const [path, loader] of Object.entries(import.meta.glob('../tests/pages/*.vue'))) {
+      pages[path.split('/').pop()!.replace(/\.vue$/, '')] = loader as PageRegistry[string]
+    }
+  }
+  return pages
+}
+
+export function boot(opts: BootOptions): void {
+  const root = document.getElementById('app') as HTMLElement
+  if (opts.background) root.style.background = opts.background
+  root.classList.toggle('shell--no-bounce', opts.bounce === false)
+  root.classList.toggle('shell--no-scrollbars', opts.scrollBars === false)
+  const s = createShell({
+    root,
+    pages: pageRegistry(),
+    backend: window.localStorage,
+    query: location.search,
+    userAgent: navigator.userAgent,
+    browser: true,
+  })
+  if (__STANDIN__) installDeviceControls(s)
+
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') s.fireNotice('app_resume')
+  })
+  // The browser's Back and Escape stand for the phone's back key.
+  history.pushState({ shell: 1 }, '')
+  window.addEventListener('popstate', () => {
+    s.fireNotice('back_key')
+    if (!s.closedApp) history.pushState({ shell: 1 }, '')
+  })
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') s.fireNotice('back_key')
+  })
+
+  s.openWin({ name: 'root', page: opts.startPage, animation: 'none' })
+}

@@ -1,0 +1,83 @@
+// Toast, progress dialog, alert and confirm. Each carries a stable class that tests look for.
+import { showToast, showDialog, showConfirmDialog } from 'vant'
+
+export interface FeedbackRecord {
+  kind: 'toast' | 'progress' | 'progress-close' | 'alert' | 'confirm'
+  text: string
+}
+
+export interface ProgressOptions {
+  title?: string
+  text?: string
+  /** Blocks every tap on the app while shown. */
+  modal?: boolean
+}
+
+export interface Feedback {
+  toast(msg: string, opts?: { duration?: number; location?: 'top' | 'middle' | 'bottom' }): void
+  showProgress(opts: ProgressOptions): void
+  hideProgress(): void
+  alert(opts: { title?: string; msg: string }, cb?: () => void): void
+  /** `cb` gets the 1-based index of the tapped button (1 the first, "确定" by default). */
+  confirm(opts: { title?: string; msg: string; buttons?: [string, string] }, cb?: (buttonIndex: number) => void): void
+  /** What was shown so far, for tests. */
+  readonly history: FeedbackRecord[]
+}
+
+export function createFeedback(host: () => HTMLElement, useVant = true): Feedback {
+  const history: FeedbackRecord[] = []
+  let progress: HTMLElement | null = null
+  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+  return {
+    history,
+    toast(msg, opts) {
+      history.push({ kind: 'toast', text: text(msg) })
+      if (!useVant) return
+      const position = opts?.location === 'top' ? 'top' : opts?.location === 'middle' ? 'middle' : 'bottom'
+      showToast({ message: text(msg), className: 'shell-toast', position, duration: opts?.duration ?? 2000, forbidClick: false })
+    },
+    showProgress(opts) {
+      history.push({ kind: 'progress', text: text(opts.title) })
+      progress?.remove()
+      const el = document.createElement('div')
+      el.className = 'shell-progress' + (opts.modal ? ' shell-progress--modal' : '')
+      el.setAttribute('role', 'status')
+      const box = document.createElement('div')
+      box.className = 'shell-progress__box'
+      const spin = document.createElement('div')
+      spin.className = 'shell-progress__spinner'
+      const title = document.createElement('div')
+      title.className = 'shell-progress__title'
+      title.textContent = text(opts.title)
+      const body = document.createElement('div')
+      body.className = 'shell-progress__text'
+      body.textContent = text(opts.text)
+      box.append(spin, title, body)
+      el.appendChild(box)
+      host().appendChild(el)
+      progress = el
+    },
+    hideProgress() {
+      history.push({ kind: 'progress-close', text: '' })
+      progress?.remove()
+      progress = null
+    },
+    alert(opts, cb) {
+      history.push({ kind: 'alert', text: text(opts.msg) })
+      if (!useVant) return void cb?.()
+      showDialog({ title: opts.title, message: text(opts.msg), className: 'shell-alert', teleport: host() }).then(
+        () => cb?.(),
+        () => cb?.(),
+      )
+    },
+    confirm(opts, cb) {
+      history.push({ kind: 'confirm', text: text(opts.msg) })
+      if (!useVant) return
+      const [ok, cancel] = opts.buttons ?? ['确定', '取消']
+      showConfirmDialog({ title: opts.title, message: text(opts.msg), className: 'shell-confirm', confirmButtonText: ok, cancelButtonText: cancel, teleport: host() }).then(
+        () => cb?.(1),
+        () => cb?.(2),
+      )
+    },
+  }
+}

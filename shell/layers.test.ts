@@ -1,0 +1,220 @@
+import { describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import type { PageContext } from './index'
+import { layers, probePage, settle, testShell } from './testing'
+
+function recorder() {
+  const pages: Record<string, PageContext> = {}
+  const page = (key = '') =>
+    probePage((p) => {
+      pages[key || p.frameName || p.winName] = p
+    })
+  return { pages, page }
+}
+
+describe('windows', () => {
+  it('brings an open name to the front with its state kept, and remounts it on reload', async () => {
+    const counts: number[] = []
+    let mounts = 0
+    const counter = probePage((p) => {
+      mounts++
+      const n = ref(0)
+      p.expose({ bump: () => counts.push(++n.value) })
+    })
+    const s = testShell({ root: probePage(), a: counter, b: probePage() })
+    s.openWin({ name: 'root' })
+    s.openWin({ name: 'a', pageParam: { v: 1 } })
+    s.openWin({ name: 'b' })
+    await settle()
+    s.execScript({ win: 'a', fn: 'bump' })
+    await settle()
+    s.openWin({ name: 'a', pageParam: { v: 2 } })
+    await settle()
+    expect(layers(s.root, 'data-win')).toEqual(['root', 'b', 'a'])
+    expect(mounts).toBe(1)
+    s.execScript({ win: 'a', fn: 'bump' })
+    await settle()
+    expect(counts).toEqual([1, 2])
+
+    s.openWin({ name: 'a', pageParam: { v: 3 }, reload: true })
+    await settle()
+    expect(mounts).toBe(2)
+    s.execScript({ win: 'a', fn: 'bump' })
+    await settle()
+    expect(counts).toEqual([1, 2, 1])
+    expect(s.stack().find((w) => w.name === 'a')).toBeTruthy()
+  })
+
+  it('closes exactly the windows above a named window', async () => {
+    const s = testShell({ w: probePage() })
+    for (const name of ['root', 'a', 'b', 'c']) s.openWin({ name, page: 'w' })
+    await settle()
+    s.closeToWin('a')
+    expect(layers(s.root, 'data-win')).toEqual(['root', 'a'])
+    s.closeToWin('missing')
+    expect(layers(s.root, 'data-win')).toEqual(['root', 'a'])
+  })
+
+  it('opens nothing for a page name outside the registry', async () => {
+    const s = testShell({ root: probePage() })
+    s.openWin({ name: 'root' })
+    for (const name of ['nope', '__proto__', 'constructor', '../widget/index']) s.openWin({ name })
+    await settle()
+    expect(layers(s.root, 'data-win')).toEqual(['root'])
+    expect(s.openLog().filter((r) => !r.known).map((r) => r.name)).toEqual(['nope', '__proto__', 'constructor', '../widget/index'])
+  })
+
+  it('hands each page its own copy of the page parameters', async () => {
+    const { pages, page } = recorder()
+    const s = testShell({ p: page() })
+    const param = { data: { title: 'x', list: [1] } }
+    s.openWin({ name: 'one', page: 'p', pageParam: param })
+    s.openWin({ name: 'two', page: 'p', pageParam: param })
+    await settle()
+    ;(pages.one.pageParam.data as { title: string }).title = 'changed'
+    expect((pages.two.pageParam.data as { title: string }).title).toBe('x')
+    expect(param.data.title).toBe('x')
+  })
+})
+
+describe('frames', () => {
+  it('scopes frame names to their window', async () => {
+    const { pages, page } = recorder()
+    const s = testShell({ w: page(), f: probePage() })
+    s.openWin({ name: 'root', page: 'w' })
+    s.openWin({ name: 'other', page: 'w' })
+    await settle()
+    pages.root.openFrame({ name: 'f' })
+    pages.other.openFrame({ name: 'f' })
+    await settle()
+    expect(s.root.querySelectorAll('[data-win="root"] [data-frame="f"]').length).toBe(1)
+    expect(s.root.querySelectorAll('[data-win="other"] [data-frame="f"]').length).toBe(1)
+    pages.other.closeFrame({ name: 'f' })
+    expect(s.isOpen('root', 'f')).toBe(true)
+    expect(s.isOpen('other', 'f')).toBe(false)
+  })
+
+  it('stacks frames in open order and brings a reopened one to the front', async () => {
+    const { pages, page } = recorder()
+    const s = testShell({ w: page(), f: probePage() })
+    s.openWin({ name: 'root', page: 'w' })
+    await settle()
+    for (const name of ['a', 'b', 'c']) pages.root.openFrame({ name, page: 'f' })
+    pages.root.openFrame({ name: 'a', page: 'f' })
+    await settle()
+    expect(layers(s.root, 'data-frame')).toEqual(['b', 'c', 'a'])
+    pages.root.bringFrameToFront({ from: 'b' })
+    expect(layers(s.root, 'data-frame')).toEqual(['c', 'a', 'b'])
+  })
+
+  it('delivers app events to hidden frames, with a null payload as {}', async () => {
+    const got: unknown[] = []
+    const listener = probePage((p) => p.on('ping', (e) => got.push(e)))
+    const { pages, page } = recorder()
+    const s = testShell({ w: page(), l: listener })
+    s.openWin({ name: 'root', page: 'w' })
+    await settle()
+    pages.root.openFrame({ name: 'l', hidden: true })
+    await settle()
+    s.sendEvent('ping', null)
+    s.sendEvent('ping', { a: 1 })
+    expect(got).toEqual([{ value: {} }, { value: { a: 1 } }])
+  })
+})
+
+describe('cross-page calls', () => {
+  it('does nothing for an absent page or function', async () => {
+    const calls: unknown[][] = []
+    const s = testShell({ root: probePage((p) => p.expose({ hit: (...a: never[]) => void calls.push(a) })) })
+    s.openWin({ name: 'root' })
+    await settle()
+    s.execScript({ win: 'nowhere', fn: 'hit' })
+    s.execScript({ win: 'root', frame: 'nowhere', fn: 'hit' })
+    s.execScript({ win: 'root', fn: 'missing' })
+    s.execScript({ win: 'root', fn: 'toString' })
+    s.execScript({ win: 'root', fn: 'hit', args: ['a', { b: 1 }] })
+    await settle()
+    expect(calls).toEqual([['a', { b: 1 }]])
+  })
+})
+
+describe('notices', () => {
+  it('gives back_key to the top window only, and closes a window without a listener', async () => {
+    const heard: string[] = []
+    const listening = probePage((p) => p.on('back_key', () => heard.push(p.winName)))
+    const s = testShell({ l: listening, quiet: probePage() })
+    s.openWin({ name: 'root', page: 'l' })
+    s.openWin({ name: 'mid', page: 'l' })
+    s.openWin({ name: 'top', page: 'quiet' })
+    await settle()
+    s.fireNotice('back_key')
+    expect(layers(s.root, 'data-win')).toEqual(['root', 'mid'])
+    s.fireNotice('back_key')
+    expect(heard).toEqual(['mid'])
+  })
+
+  it('closes the app on back_key at a root window without a listener', async () => {
+    const s = testShell({ root: probePage() })
+    s.openWin({ name: 'root' })
+    await settle()
+    s.fireNotice('back_key')
+    expect(s.closedApp).toBe(true)
+    expect(document.body.hasAttribute('data-app-closed')).toBe(true)
+  })
+})
+
+describe('page lifetime', () => {
+  it("ends a closed page's listeners and intervals while its pending request callback still runs", async () => {
+    vi.useFakeTimers()
+    try {
+      const heard: string[] = []
+      let ticks = 0
+      let finish: ((v: Response) => void) | undefined
+      const replies: unknown[] = []
+      const s = testShell(
+        {
+          root: probePage(),
+          p: probePage((p) => {
+            p.on('ping', () => heard.push('ping'))
+            p.setInterval(() => ticks++, 100)
+            s.ajax({ url: 'http://x.test/a' }, (ret) => replies.push(ret))
+          }),
+        },
+        { fetch: () => new Promise<Response>((r) => (finish = r)) },
+      )
+      s.openWin({ name: 'root' })
+      s.openWin({ name: 'p' })
+      await vi.advanceTimersByTimeAsync(250)
+      expect(ticks).toBe(2)
+      s.closeWin('p')
+      s.sendEvent('ping')
+      await vi.advanceTimersByTimeAsync(500)
+      expect(ticks).toBe(2)
+      expect(heard).toEqual([])
+      finish?.(new Response('{"code":1}'))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(replies).toEqual([{ code: 1 }])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('frame groups', () => {
+  it('mounts the shown frame and its neighbour first, the others when shown', async () => {
+    const { pages, page } = recorder()
+    const s = testShell({ w: page(), f: probePage() })
+    s.openWin({ name: 'root', page: 'w' })
+    await settle()
+    const reports: number[] = []
+    pages.root.openFrameGroup({ name: 'g', frames: ['a', 'b', 'c', 'd'].map((name) => ({ name, page: 'f', pageParam: { name } })) }, (ret) => ret && reports.push(ret.index))
+    await settle()
+    const mounted = () => s.stack()[0].groups[0].frames.map((f) => f.mounted)
+    expect(layers(s.root, 'data-frame')).toEqual(['a', 'b', 'c', 'd'])
+    expect(mounted()).toEqual([true, true, false, false])
+    pages.root.setFrameGroupIndex({ name: 'g', index: 3 })
+    await settle()
+    expect(mounted()).toEqual([true, true, false, true])
+    expect(reports).toEqual([0, 3])
+  })
+})

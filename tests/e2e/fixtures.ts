@@ -1,0 +1,134 @@
+// Test fixtures: one set of stand-in servers per worker on free ports, reset before every test.
+import { test as base, expect, type Page } from '@playwright/test'
+import { startStandin } from '../../standin/server'
+import { serveFolder } from '../../standin/static'
+
+export interface Standin {
+  services: Record<string, string>
+  /** Scripts the next reply (or replies) of a path; see standin/README.md. */
+  script(service: string, rule: Record<string, unknown>): Promise<void>
+  /** Requests that arrived at a service, for one path or all. */
+  requests(service: string, path?: string): Promise<SeenRequest[]>
+  member(fields: Record<string, unknown>): Promise<{ uid: string; token: string; pavlet_token: string }>
+}
+
+export interface SeenRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  fields: Record<string, string>
+  headers: Record<string, string>
+  at: number
+}
+
+type Running = Awaited<ReturnType<typeof startStandin>>
+
+export const test = base.extend<{ standin: Standin; app: AppDriver }, { running: Running }>({
+  running: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const running = await startStandin({ basePort: 0, app: serveFolder('dist'), quiet: true, smsCode: '12345' })
+      await use(running)
+      await running.close()
+    },
+    { scope: 'worker' },
+  ],
+  standin: async ({ running }, use) => {
+    running.reset()
+    const url = (service: string) => {
+      const u = (running.services as Record<string, string>)[service]
+      if (!u) throw new Error(`no stand-in service ${service}`)
+      return u
+    }
+    await use({
+      services: running.services as Record<string, string>,
+      async script(service, rule) {
+        const res = await fetch(url(service) + '/__control/script', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) })
+        expect(res.ok).toBe(true)
+      },
+      async requests(service, path) {
+        const res = await fetch(url(service) + '/__control/requests' + (path ? `?path=${encodeURIComponent(path)}` : ''))
+        return (await res.json()) as SeenRequest[]
+      },
+      async member(fields) {
+        const res = await fetch(url('app-server') + '/__control/member', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) })
+        return (await res.json()) as { uid: string; token: string; pavlet_token: string }
+      },
+    })
+  },
+  app: async ({ page, standin }, use) => {
+    await use(new AppDriver(page, standin))
+  },
+})
+
+export { expect }
+
+/** Drives the app as a member would, plus the few peeks a test needs. */
+export class AppDriver {
+  constructor(
+    readonly page: Page,
+    readonly standin: Standin,
+  ) {}
+
+  /** Opens the app; `prefs` seeds the phone's preference store first (a session, say). */
+  async open(opts: { query?: string; prefs?: Record<string, string>; storage?: Record<string, unknown> } = {}): Promise<void> {
+    const { prefs = {}, storage = {} } = opts
+    await this.page.addInitScript(
+      ([p, s]) => {
+        if (sessionStorage.getItem('__seeded')) return
+        sessionStorage.setItem('__seeded', '1')
+        for (const [k, v] of Object.entries(p)) localStorage.setItem('prefs:' + k, v)
+        for (const [k, v] of Object.entries(s)) localStorage.setItem('storage:' + k, JSON.stringify(v))
+      },
+      [prefs, storage] as const,
+    )
+    await this.page.goto(this.standin.services.app + '/' + (opts.query ?? ''))
+  }
+
+  /** Opens the app with a fresh session of a sample member. */
+  async openWithSession(fields: Record<string, unknown> = { mobile: '13800000001' }, opts: { query?: string } = {}) {
+    const m = await this.standin.member(fields)
+    await this.open({ ...opts, prefs: { token: m.token, uid: String(m.uid), pavlet_token: m.pavlet_token } })
+    return m
+  }
+
+  win(name: string) {
+    return this.page.locator(`[data-win="${name}"]`)
+  }
+
+  frame(name: string, win?: string) {
+    return this.page.locator(`${win ? `[data-win="${win}"] ` : ''}[data-frame="${name}"]`)
+  }
+
+  toast() {
+    return this.page.locator('.shell-toast')
+  }
+
+  async prefs(key: string): Promise<string> {
+    return this.page.evaluate((k) => localStorage.getItem('prefs:' + k) ?? '', key)
+  }
+
+  async storage(key: string): Promise<unknown> {
+    return this.page.evaluate((k) => JSON.parse(localStorage.getItem('storage:' + k) ?? 'null'), key)
+  }
+
+  /** The windows the shell was asked to open, pages not yet built included. */
+  async opened(): Promise<{ kind: string; name: string; page: string; win: string; pageParam: Record<string, unknown>; known: boolean }[]> {
+    return this.page.evaluate(() => (window as unknown as { __device: { opened: () => never } }).__device.opened())
+  }
+
+  async device<T = unknown>(path: string, ...args: unknown[]): Promise<T> {
+    return this.page.evaluate(
+      ([p, a]) => {
+        let target: unknown = (window as unknown as { __device: unknown }).__device
+        let self: unknown
+        for (const part of (p as string).split('.')) {
+          self = target
+          target = (target as Record<string, unknown>)[part]
+        }
+        return (target as (...x: unknown[]) => unknown).apply(self, a as unknown[]) as never
+      },
+      [path, args] as const,
+    )
+  }
+}

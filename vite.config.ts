@@ -1,0 +1,34 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+const isVitest = !!process.env.VITEST
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Vant on demand; Vitest cannot load CSS files, so styles are left out there.
+    Components({ resolvers: [VantResolver({ importStyle: !isVitest })], dts: false }),
+  ],
+  resolve: {
+    alias: [
+      { find: /^@shell$/, replacement: fileURLToPath(new URL('./shell/index.ts', import.meta.url)) },
+      { find: /^@shell\//, replacement: fileURLToPath(new URL('./shell/', import.meta.url)) },
+      { find: /^@\//, replacement: fileURLToPath(new URL('./widget/', import.meta.url)) },
+      { find: /^@plugins\//, replacement: fileURLToPath(new URL('./plugins/', import.meta.url)) },
+    ],
+  },
+  define: {
+    // A production build against real servers sets APP_STANDIN=0 and carries no device controls.
+    __STANDIN__: JSON.stringify(process.env.APP_STANDIN !== '0'),
+  },
+  build: { target: 'es2020', sourcemap: false },
+  test: {
+    environment: 'happy-dom',
+    include: ['widget/**/*.test.ts', 'shell/**/*.test.ts', 'plugins/**/*.test.ts', 'standin/**/*.test.ts'],
+    setupFiles: ['tests/unit-setup.ts'],
+    restoreMocks: true,
+  },
+})

@@ -1,0 +1,9 @@
+import { boot } from '@shell/boot'
+import { appConfig } from './config'
+
+boot({
+  startPage: appConfig.startPage,
+  background: appConfig.background.app,
+  bounce: appConfig.bounce,
+  scrollBars: appConfig.scrollBars.vertical || appConfig.scrollBars.horizontal,
+})

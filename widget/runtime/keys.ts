@@ -1,0 +1,52 @@
+// The string keys the pages share, declared once so that a typo is a type error.
+
+/** Preference-store keys (values are text; objects as their JSON text). */
+export const PREF_KEYS = [
+  // session
+  'token',
+  'uid',
+  'pavlet_token',
+  // profile copies kept by the profile refresh
+  'vip_leval',
+  'newer',
+  'growth',
+  'money_score',
+  'zigou',
+  'share_lianjie',
+  // member screens
+  'uinfo',
+  'mobile',
+  'pay_password',
+  'score_password',
+  // lists and sharing
+  'search_history_word',
+  'section_ids',
+  'pdd_opt_ids',
+  'invite_obj',
+] as const
+export type PrefKey = (typeof PREF_KEYS)[number]
+
+/** Page-storage keys (objects round-trip). */
+export const STORAGE_KEYS = ['borzhuang', 'modelinfo'] as const
+export type StorageKey = (typeof STORAGE_KEYS)[number]
+
+/** App events sent between pages with `_SendEvent`. */
+export const APP_EVENTS = [
+  'UserLogin',
+  'UserLogout',
+  'reset_Show_win',
+  'my3_frm_initData',
+  'app_copy',
+  'bkzlogin',
+  'bind_alipay',
+  'bind_mobile_wechat',
+  'set_searchInput',
+  'school_article_share',
+] as const
+export type AppEventName = (typeof APP_EVENTS)[number]
+
+/** Notices of the shell that pages register for like app events. */
+export const SHELL_NOTICES = ['app_resume', 'back_key', 'scroll_bottom', 'hot_update_done', 'view_disappear', 'device_shake'] as const
+export type ShellNoticeName = (typeof SHELL_NOTICES)[number]
+
+export type ListenableName = AppEventName | ShellNoticeName

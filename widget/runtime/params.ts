@@ -1,0 +1,77 @@
+// Page parameters of the shared screens, and the records the openers hand over.
+
+/** A goods offer as every list hands it to `open_goods`; further fields of the source list travel with it. */
+export interface goods_item {
+  item_id?: number | string
+  /** "t" Taobao and Tmall, "j" JD, "p" Pinduoduo; absent means "t". */
+  tjp?: 't' | 'j' | 'p' | string
+  /** 0 Taobao, 1 Tmall, 2 JD, 3 Pinduoduo. */
+  is_tmall?: number | string
+  win_name?: string
+  title?: string
+  [field: string]: unknown
+}
+
+/** Public window: header title, hosted frame (and window name), what the frame interprets, share button. */
+export interface public_win_param {
+  title?: string
+  framename: string
+  other?: string
+  is_share?: boolean
+  [field: string]: unknown
+}
+
+export interface web_win_param {
+  title?: string
+  url?: string
+  is_share?: boolean
+}
+
+export interface goods_detail_param {
+  data: goods_item
+}
+
+export interface search_re_param {
+  q: string
+  tjp?: 't' | 'j' | 'p'
+  from?: 'copy'
+}
+
+/** Buy overlay: the platform letter, "t" when absent. */
+export interface plane_param {
+  tjp?: 't' | 'j' | 'p' | string
+}
+
+/** Outside-link window: an address without its scheme. */
+export interface outlink_param {
+  url: string
+}
+
+export interface dialog_wide_param {
+  imgSrc: string
+}
+
+/** Home-feed frame: the section id, 0 or absent for the home frame. */
+export interface index_frm_param {
+  id?: number | string
+}
+
+/** Clipboard search dialog. */
+export interface listen_copy_frm_param {
+  text?: string
+}
+
+/** Set by `openWindow`: the name of the window that opened the page. */
+export interface opened_by_param {
+  source?: string
+}
+
+/** A server-configured entry of the home grid, the picture slots and the VIP tiles. */
+export interface entry_item {
+  /** 0 none, 1 web page, 2 app screen, 3 Taobao, 4 Tmall, 5 JD, 6 Pinduoduo item. */
+  type: number | string
+  action?: string
+  entry_name?: string
+  url?: string
+  img?: string
+}

@@ -1,0 +1,103 @@
+// The server client: every app-server and outside-service request of the pages goes through `_Ajax`.
+import { addSecretValues, shell, type AjaxError } from '@shell'
+import { getSettings, secretValues } from '@/settings'
+import { _loading2_close, _loading_close, _toast } from './feedback'
+import { logout } from './session'
+import { mergeJSON, type RequestData } from './values'
+import { codeIs } from './reply'
+
+export { mergeJSON, urlTransformKWP, type RequestData } from './values'
+export { APIServer, APIServerKWP, APIurl, API_PATHS, KWP_TEMPLATES, type EndpointKey, type TemplateKey } from './endpoints'
+export type { reply_envelope, coupon_data_reply } from './reply'
+
+addSecretValues(secretValues())
+
+export type AjaxMethod = 'post' | 'get' | 'POST' | 'GET'
+export type ReplyCallback<R = unknown> = (ret: R) => void
+export type ErrorCallback = (err: AjaxError) => void
+
+function parsed(url: string): URL | null {
+  try {
+    return new URL(url)
+  } catch {
+    return null
+  }
+}
+
+/** True when `url` lies on `base`: same origin, and a path at or below the base's path. */
+export function liesOn(url: string, base: string): boolean {
+  const u = parsed(url)
+  const b = parsed(base)
+  if (!u || !b || u.origin !== b.origin || u.origin === 'null') return false
+  const basePath = b.pathname.replace(/\/+$/, '')
+  return basePath === '' || u.pathname === basePath || u.pathname.startsWith(basePath + '/')
+}
+
+/** True for addresses of the operator's own hosts (app server, web shop): the only ones that get the session. */
+export function isOperatorAddress(url: string): boolean {
+  const s = getSettings()
+  return liesOn(url, s.ServerUrl) || liesOn(url, s.WebShopUrl)
+}
+
+function endsSession(ret: unknown): boolean {
+  return codeIs(ret, 501) || codeIs(ret, 502)
+}
+
+/**
+ * Sends a request: `_Ajax(APIServer.UserInfo, 'post', { values: {} }, 'json', (ret) => ...)`.
+ * `token` and `uid` are merged into `values` (the caller's own fields win) only for the app server and
+ * the web shop. A 501/502 reply closes both indicators and ends the session without calling back; no
+ * reply closes both, runs `_callbackerr`, then toasts "服务器正在加载中...". `_complete` runs after
+ * every outcome, 501 and 502 included.
+ */
+export function _Ajax<R = unknown>(
+  url: string,
+  method: AjaxMethod | string,
+  data?: RequestData | string | null,
+  dataType?: 'json' | 'text' | 'jsonp' | null,
+  _callback?: ReplyCallback<R> | null,
+  _callbackerr?: ErrorCallback | null,
+  headers?: Record<string, string> | null,
+  cache?: boolean | null,
+  timeout?: number | null,
+  _complete?: (() => void) | null,
+): void {
+  const body: RequestData | string = data === undefined || data === null ? {} : data
+  const token = shell.prefs.get('token')
+  const uid = shell.prefs.get('uid')
+  if (token !== '' && uid !== '' && typeof body === 'object' && isOperatorAddress(url)) {
+    mergeJSON({ values: { token, uid } }, body)
+  }
+  const finish = () => {
+    if (typeof _complete === 'function') _complete()
+  }
+  shell.ajax(
+    {
+      url,
+      method,
+      data: body as { values?: Record<string, unknown> } | string,
+      headers: headers && Object.keys(headers).length ? headers : null,
+      cache: cache ?? false,
+      timeout: timeout ?? getSettings().ajaxTimeout,
+      dataType: dataType ?? 'json',
+    },
+    (ret, err) => {
+      try {
+        if (err) {
+          _loading_close()
+          _loading2_close()
+          if (typeof _callbackerr === 'function') _callbackerr(err)
+          _toast('服务器正在加载中...')
+        } else if (endsSession(ret)) {
+          _loading_close()
+          _loading2_close()
+          logout()
+        } else if (typeof _callback === 'function') {
+          _callback(ret as R)
+        }
+      } finally {
+        finish()
+      }
+    },
+  )
+}

@@ -1,0 +1,187 @@
+// Base addresses, service keys and plug-in secrets of the app. Each is read once at start-up:
+// first from `window.__APP_SETTINGS__` (the stand-in's /app-settings.js sets the addresses of the
+// running servers), then from the build's VITE_* variables, then from the defaults below, which
+// point at the local stand-in servers. A production build (stand-in off) has no address defaults,
+// so a base address left unset stops the app with an error naming it.
+// Keys and secrets are never logged; `secretValues()` lists them for the debug logger's redaction.
+
+/** Base addresses of the servers the app talks to. */
+export interface BaseAddresses {
+  ServerUrl: string
+  WebShopUrl: string
+  CouponDataUrl: string
+  GoodsSearchUrl: string
+  MessageUrl: string
+  TickerUrl: string
+  TaobaoGatewayUrl: string
+  WechatUrl: string
+  PicturesUrl: string
+}
+
+/** Service keys and plug-in credentials. */
+export interface ServiceKeys {
+  /** Coupon-data service API key, a path segment of its URL templates. */
+  CouponDataKey: string
+  /** Goods-search service access key (`vekey`). */
+  GoodsSearchKey: string
+  WechatAppId: string
+  WechatAppSecret: string
+  QqAppId: string
+  PushAppKey: string
+  PushChannel: string
+  WechatPayAppId: string
+  WechatPaySecret: string
+  TaobaoAppKey: string
+  JdAppKey: string
+  JdAppSecret: string
+  /** Shared secret of the signed client's `sign` header. */
+  SignSecret: string
+  /** The signed client draws its `code` header from [SignCodeMin, SignCodeMax). */
+  SignCodeMin: number
+  SignCodeMax: number
+  /** Hybrid-app platform id of the package (a build setting). */
+  AppId: string
+}
+
+export interface AppSettings extends BaseAddresses, ServiceKeys {
+  /** Default request time-out in seconds. */
+  ajaxTimeout: number
+}
+
+type Source = Readonly<Record<string, unknown>>
+
+const ADDRESS_NAMES = [
+  'ServerUrl',
+  'WebShopUrl',
+  'CouponDataUrl',
+  'GoodsSearchUrl',
+  'MessageUrl',
+  'TickerUrl',
+  'TaobaoGatewayUrl',
+  'WechatUrl',
+  'PicturesUrl',
+] as const satisfies readonly (keyof BaseAddresses)[]
+
+/** Stand-in port of each address: the app itself is 8630, the services follow in this order. */
+const STANDIN_PORT_OFFSET: Record<keyof BaseAddresses, number> = {
+  ServerUrl: 1,
+  WebShopUrl: 2,
+  CouponDataUrl: 3,
+  GoodsSearchUrl: 4,
+  MessageUrl: 5,
+  TickerUrl: 6,
+  TaobaoGatewayUrl: 7,
+  WechatUrl: 8,
+  PicturesUrl: 9,
+}
+const STANDIN_BASE_PORT = 8630
+
+const KEY_DEFAULTS: Omit<ServiceKeys, 'SignCodeMin' | 'SignCodeMax'> = {
+  CouponDataKey: 'wendoprask',
+  GoodsSearchKey: 'V38471926K52936081',
+  WechatAppId: '5c1e9b7a40d6f2b8',
+  WechatAppSecret: '4c8e2b6f0d7a3915e6b2c8f4a0d5e7b3',
+  QqAppId: '3a7f0c5e9b2d6148',
+  PushAppKey: '2e7c4f9a0b3d6e18c5a7f042',
+  PushChannel: 'pelmora',
+  WechatPayAppId: 'b9e2d4a1f7c03586',
+  WechatPaySecret: '9f0a6e3c7b2d5841f3e9a7c0b6d2f485',
+  TaobaoAppKey: '60417283',
+  JdAppKey: '7b4f19d6a3e85c20f1d94a6b3c7e8051',
+  JdAppSecret: 'e5d27c0b9f4a1836d2c5b07e4f9a3d61',
+  SignSecret: 'tamsel-signed-client',
+  AppId: 'A6000000000001',
+}
+
+/** Secrets among the keys: their values never reach the debug output. */
+const SECRET_NAMES = [
+  'CouponDataKey',
+  'GoodsSearchKey',
+  'WechatAppSecret',
+  'PushAppKey',
+  'WechatPaySecret',
+  'TaobaoAppKey',
+  'JdAppKey',
+  'JdAppSecret',
+  'SignSecret',
+] as const satisfies readonly (keyof ServiceKeys)[]
+
+/** `ServerUrl` -> `VITE_SERVER_URL`. */
+export function envName(name: string): string {
+  return 'VITE_' + name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase()
+}
+
+function pick(name: string, app: Source, env: Source): unknown {
+  const fromApp = app[name]
+  if (fromApp !== undefined && fromApp !== null && fromApp !== '') return fromApp
+  const fromEnv = env[envName(name)]
+  if (fromEnv !== undefined && fromEnv !== null && fromEnv !== '') return fromEnv
+  return undefined
+}
+
+function baseAddress(name: keyof BaseAddresses, raw: unknown, standin: boolean): string {
+  const value = raw ?? (standin ? `http://127.0.0.1:${STANDIN_BASE_PORT + STANDIN_PORT_OFFSET[name]}` : undefined)
+  if (typeof value !== 'string' || value === '') throw new Error(`setting ${name} is missing`)
+  let url: URL
+  try {
+    url = new URL(value)
+  } catch {
+    throw new Error(`setting ${name} is not an address`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`setting ${name} is not an http(s) address`)
+  // Callers append paths ("/api/user/userinfo"), so the base never ends in a slash.
+  return value.replace(/\/+$/, '')
+}
+
+function numberSetting(name: string, raw: unknown, fallback: number): number {
+  if (raw === undefined) return fallback
+  const n = Number(raw)
+  if (!Number.isFinite(n)) throw new Error(`setting ${name} is not a number`)
+  return n
+}
+
+/** Builds the settings from the page's settings object, the build variables and the defaults. */
+export function resolveSettings(app: Source, env: Source, standin: boolean): AppSettings {
+  const addresses = {} as BaseAddresses
+  for (const name of ADDRESS_NAMES) addresses[name] = baseAddress(name, pick(name, app, env), standin)
+  const keys = {} as Record<keyof typeof KEY_DEFAULTS, string>
+  for (const name of Object.keys(KEY_DEFAULTS) as (keyof typeof KEY_DEFAULTS)[]) {
+    const raw = pick(name, app, env)
+    keys[name] = raw === undefined ? KEY_DEFAULTS[name] : String(raw)
+  }
+  const SignCodeMin = numberSetting('SignCodeMin', pick('SignCodeMin', app, env), 1000)
+  const SignCodeMax = numberSetting('SignCodeMax', pick('SignCodeMax', app, env), 10000)
+  if (!(SignCodeMin < SignCodeMax)) throw new Error('setting SignCodeMin must lie below SignCodeMax')
+  return {
+    ...addresses,
+    ...keys,
+    SignCodeMin,
+    SignCodeMax,
+    ajaxTimeout: numberSetting('ajaxTimeout', pick('ajaxTimeout', app, env), 30),
+  }
+}
+
+function pageSettings(): Source {
+  if (typeof window === 'undefined') return {}
+  const value = (window as { __APP_SETTINGS__?: unknown }).__APP_SETTINGS__
+  return value && typeof value === 'object' ? (value as Source) : {}
+}
+
+let current: AppSettings | undefined
+
+/** The app's settings, read on first use and kept for the run. */
+export function getSettings(): AppSettings {
+  current ??= resolveSettings(pageSettings(), import.meta.env as Source, __STANDIN__)
+  return current
+}
+
+/** Values that the debug output must never show (service keys and secrets). */
+export function secretValues(s: AppSettings = getSettings()): string[] {
+  return SECRET_NAMES.map((n) => s[n]).filter((v) => v.length >= 4)
+}
+
+/** Replaces the settings for the rest of the run (unit tests, previews against other servers). */
+export function overrideSettings(patch: Partial<AppSettings>): AppSettings {
+  current = { ...getSettings(), ...patch }
+  return current
+}
