@@ -1,7 +1,7 @@
 // Fixtures for the runtime's unit tests: a shell in memory with probe pages and a scripted fetch.
 import type { Component } from 'vue'
 import { vi } from 'vitest'
-import type { PageContext, Shell } from '@shell'
+import type { PageContext, Shell, ShellOptions } from '@shell'
 import { probePage, testShell } from '../../shell/testing'
 
 export interface SeenRequest {
@@ -75,12 +75,12 @@ export const RUNTIME_PAGES = [
 ] as const
 
 /** A fresh shell with the runtime's pages, a fake server, and the contexts of mounted pages by window. */
-export function runtimeShell(extra: Record<string, Component> = {}) {
+export function runtimeShell(extra: Record<string, Component> = {}, opts: Partial<ShellOptions> = {}) {
   const server = fakeServer()
   const contexts: Record<string, PageContext> = {}
   const pages: Record<string, Component> = {}
   for (const name of RUNTIME_PAGES) pages[name] = probePage((p) => (contexts[p.frameName ?? p.winName] = p))
-  const shell: Shell = testShell({ ...pages, ...extra }, { fetch: server.fetch })
+  const shell: Shell = testShell({ ...pages, ...extra }, { fetch: server.fetch, ...opts })
   return { shell, server, contexts }
 }
 
