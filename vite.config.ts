@@ -30,5 +30,7 @@ export default defineConfig({
     include: ['widget/**/*.test.ts', 'shell/**/*.test.ts', 'plugins/**/*.test.ts', 'standin/**/*.test.ts'],
     setupFiles: ['tests/unit-setup.ts'],
     restoreMocks: true,
+    // Dates in tests read as on a phone in China.
+    env: { TZ: 'Asia/Shanghai' },
   },
 })

@@ -43,6 +43,8 @@ export interface Shell {
   closeApp(): void
   restartApp(): void
   readonly closedApp: boolean
+  /** Whether a page of that name is in the registry. */
+  hasPage(name: string): boolean
   /** Adds pages to the registry (plug-ins with pages of their own). */
   registerPages(pages: PageRegistry): void
   /** Called by the boot with every page app, to install what all pages share. */
@@ -123,6 +125,7 @@ export function createShell(opts: ShellOptions): Shell {
     get closedApp() {
       return closedApp
     },
+    hasPage: (name) => Object.prototype.hasOwnProperty.call(pages, name),
     registerPages(more) {
       Object.assign(pages, more)
     },

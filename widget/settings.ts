@@ -179,9 +179,3 @@ export function getSettings(): AppSettings {
 export function secretValues(s: AppSettings = getSettings()): string[] {
   return SECRET_NAMES.map((n) => s[n]).filter((v) => v.length >= 4)
 }
-
-/** Replaces the settings for the rest of the run (unit tests, previews against other servers). */
-export function overrideSettings(patch: Partial<AppSettings>): AppSettings {
-  current = { ...getSettings(), ...patch }
-  return current
-}
