@@ -22,9 +22,11 @@ export function pageRegistry(): PageRegistry {
     pages[name] = loader as PageRegistry[string]
   }
   if (__STANDIN__) {
-    // Pages of the shell's own end-to-end tests; a production build leaves them out.
+    // Pages of the end-to-end tests; a production build leaves them out. They never shadow an
+    // app page of the same name (a test page may stand in for a page not built yet).
     for (const [path, loader] of Object.entries(import.meta.glob('../tests/pages/*.vue'))) {
-      pages[path.split('/').pop()!.replace(/\.vue$/, '')] = loader as PageRegistry[string]
+      const name = path.split('/').pop()!.replace(/\.vue$/, '')
+      if (!(name in pages)) pages[name] = loader as PageRegistry[string]
     }
   }
   return pages

@@ -1,0 +1,13 @@
+// Where the bench finds what the member sees.
+export const SEL = {
+  /** A goods card of the home feed in the home frame. */
+  firstCard: '[data-frame="index_frm"] .goods-card',
+  floorCard: '.card',
+  /** The home feed's scroll container. */
+  feedScroller: '[data-frame="index_frm"] > .shell-layer__content',
+  detailWin: '[data-page="goods_detail_win"]',
+  detail: {
+    title: '[data-page="goods_detail_win"] .goods-detail__title',
+    price: '[data-page="goods_detail_win"] .goods-detail__price',
+  },
+}
