@@ -218,3 +218,17 @@ describe('frame groups', () => {
     expect(reports).toEqual([0, 3])
   })
 })
+
+describe('outside frames', () => {
+  it('shows the new address when an outside frame is opened again with reload', async () => {
+    const { pages, page } = recorder()
+    const s = testShell({ w: page() })
+    s.openWin({ name: 'root', page: 'w' })
+    await settle()
+    pages.root.openFrame({ name: 'view', url: 'https://a.test/one' })
+    pages.root.openFrame({ name: 'view', url: 'https://a.test/two', reload: true })
+    const frames = s.root.querySelectorAll('[data-frame="view"] iframe')
+    expect(frames.length).toBe(1)
+    expect(frames[0].getAttribute('src')).toBe('https://a.test/two')
+  })
+})

@@ -165,6 +165,8 @@ class Layer {
   scrollHandlers = new Set<() => void>()
   closed = false
   mountToken = 0
+  /** An outside address or server markup shown instead of a page. */
+  outside: { url?: string; html?: string; progress?: string } | null = null
   readonly section: HTMLElement
   readonly content: HTMLElement
   readonly overlay: HTMLElement
@@ -287,6 +289,11 @@ export function createLayers(host: LayerHost) {
 
   function mount(layer: Layer, delay = 0) {
     const token = ++layer.mountToken
+    if (layer.outside) {
+      const view = createWebView(layer.outside)
+      if (view) layer.content.appendChild(view)
+      return
+    }
     const loader = known(layer.page) ? host.pages[layer.page] : undefined
     if (!loader) {
       host.log.debug('unknown page', layer.page)
@@ -364,12 +371,8 @@ export function createLayers(host: LayerHost) {
     if (opts.animation !== 'none' && windows.length) win.section.classList.add('shell-win--push')
     windows.push(win)
     host.root.appendChild(win.section)
-    if (opts.url !== undefined) {
-      const view = createWebView({ url: opts.url, progress: opts.progress })
-      if (view) win.content.appendChild(view)
-    } else {
-      mount(win, opts.delay ?? 0)
-    }
+    if (opts.url !== undefined) win.outside = { url: opts.url, progress: opts.progress }
+    mount(win, opts.delay ?? 0)
     if (prevTop) notify(prevTop, 'view_disappear')
   }
 
@@ -408,7 +411,10 @@ export function createLayers(host: LayerHost) {
       existing.section.hidden = !!opts.hidden
       if (opts.rect) applyRect(existing.section, opts.rect)
       toFront(win, existing)
-      if (opts.reload) remount(existing, page, param)
+      if (opts.reload) {
+        if (existing.outside && (opts.url !== undefined || opts.html !== undefined)) existing.outside = { url: opts.url, html: opts.html, progress: opts.progress }
+        remount(existing, page, param)
+      }
       return
     }
     const outside = opts.url !== undefined || opts.html !== undefined
@@ -426,12 +432,8 @@ export function createLayers(host: LayerHost) {
     frame.section.hidden = !!opts.hidden
     win.frames.push(frame)
     win.section.insertBefore(frame.section, win.overlay)
-    if (outside) {
-      const view = createWebView({ url: opts.url, html: opts.html, progress: opts.progress })
-      if (view) frame.content.appendChild(view)
-    } else {
-      mount(frame)
-    }
+    if (outside) frame.outside = { url: opts.url, html: opts.html, progress: opts.progress }
+    mount(frame)
   }
 
   function toFront(win: WinLayer, frame: FrameLayer) {
