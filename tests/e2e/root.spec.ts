@@ -146,3 +146,11 @@ test('scripted sections reach the home group', async ({ app, standin }) => {
   await openRoot(app)
   await expect(app.frame('index_frm5', 'root')).toBeAttached()
 })
+
+test('the header is fitted below the status bar; the strip and the group follow it', async ({ app }) => {
+  await openRoot(app, { query: '?statusBar=24' })
+  const header = await app.win('root').locator('.root-header').boundingBox()
+  expect(header?.height).toBe(94)
+  await expect.poll(async () => (await app.frame('nav', 'root').boundingBox())?.y).toBe(94)
+  await expect.poll(async () => (await app.page.locator('[data-group="grouphome"]').boundingBox())?.y).toBe(129)
+})

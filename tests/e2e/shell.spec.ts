@@ -57,6 +57,8 @@ test('a swipe moves the frame group by one frame and reports the index', async (
 
 test('a reply scripted through the control API reaches the app, and the request is seen', async ({ app, standin }) => {
   await app.open()
+  // The root page and its strip ask for the sections at start; let those pass first.
+  await expect.poll(async () => (await standin.requests('app-server', '/api/lists/section')).length).toBe(2)
   const server = standin.services['app-server']
   await standin.script('app-server', { path: '/api/lists/section', method: 'POST', reply: { code: 1, msg: '', data: [{ id: 77, name: '脚本分区' }] } })
   const reply = await app.page.evaluate(
@@ -67,7 +69,7 @@ test('a reply scripted through the control API reaches the app, and the request 
     server + '/api/lists/section',
   )
   expect(reply).toEqual({ code: 1, msg: '', data: [{ id: 77, name: '脚本分区' }] })
-  const seen = await standin.requests('app-server', '/api/lists/section')
+  const seen = (await standin.requests('app-server', '/api/lists/section')).slice(2)
   expect(seen.map((r) => [r.method, r.fields.type])).toEqual([['POST', '1']])
 })
 
