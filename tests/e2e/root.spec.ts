@@ -154,3 +154,15 @@ test('the header is fitted below the status bar; the strip and the group follow 
   await expect.poll(async () => (await app.frame('nav', 'root').boundingBox())?.y).toBe(94)
   await expect.poll(async () => (await app.page.locator('[data-group="grouphome"]').boundingBox())?.y).toBe(129)
 })
+
+test("a window opened above root is not covered by root's tab bar or section strip", async ({ app }) => {
+  await openRoot(app)
+  await expect(app.frame('nav', 'root').locator('.plugin-navbar')).toBeVisible()
+  await app.page.evaluate(() =>
+    (window as unknown as { __device: { shell: { openWin: (o: unknown) => void } } }).__device.shell.openWin({ name: 'above', page: 'test_layers', animation: 'none' }),
+  )
+  await expect(app.win('above').locator('.test-layers__label')).toBeVisible()
+  const topWin = (x: number, y: number) => app.page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-win]')?.getAttribute('data-win'), [x, y] as const)
+  expect(await topWin(30, 820)).toBe('above')
+  expect(await topWin(30, 88)).toBe('above')
+})
