@@ -123,3 +123,19 @@ test('a blank-only text is offered and searched as an empty keyword', async ({ a
   await dialog(app).getByRole('button', { name: '搜索淘宝天猫' }).tap()
   await expect.poll(async () => (await openedAs(app, 'search_re_win')).map((o) => o.pageParam)).toEqual([{ q: '', tjp: 't', from: 'copy' }])
 })
+
+test('a failed clipboard read shows nothing; once the clipboard works again its text is offered', async ({ app }) => {
+  await openRoot(app, { query: '?os=ios' })
+  await homeOpened(app)
+  await app.device('clipboard.setText', '夏季新款连衣裙')
+  await app.device('clipboard.setFailing', true)
+  await app.device('resume')
+  await expect.poll(async () => (await app.device<{ kind: string }>('clipboard.read')).kind).toBe('failed')
+  await expect(dialog(app)).toHaveCount(0)
+  await expect(app.toast()).toHaveCount(0)
+
+  await app.device('clipboard.setFailing', false)
+  await app.device('resume')
+  await expect(dialogText(app)).toHaveText('夏季新款连衣裙')
+  await expect.poll(() => app.device('clipboard.read')).toEqual({ kind: 'text', value: '' })
+})
