@@ -290,7 +290,12 @@ export async function startStandin(opts: StandinOptions = {}): Promise<StandinHa
             if (PASS_TO_STANDIN.test(req.url ?? '/')) void honoListener(req, res)
             else middleware(req, res, () => void honoListener(req, res))
           }
-        : (req, res) => void honoListener(req, res),
+        : (req, res) => {
+            // No connection reuse on the service origins: a browser silently re-sends a request
+            // whose reused connection was dropped, which would defeat a scripted `drop`.
+            if (name !== 'app') res.setHeader('Connection', 'close')
+            void honoListener(req, res)
+          },
     )
   }
 

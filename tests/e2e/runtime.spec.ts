@@ -1,6 +1,8 @@
 import { test, expect, type AppDriver } from './fixtures'
 
 async function openRuntimePage(app: AppDriver) {
+  // The root page's start-up clipboard check has run once the home group is there.
+  await expect(app.page.locator('[data-group="grouphome"]')).toHaveCount(1)
   await app.page.evaluate(() =>
     (window as unknown as { __device: { shell: { openWin: (o: unknown) => void } } }).__device.shell.openWin({ name: 'rt', page: 'test_runtime', animation: 'none' }),
   )

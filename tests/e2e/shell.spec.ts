@@ -96,3 +96,17 @@ test('the web view refuses a javascript: address and cannot reach the app storag
   await expect(frame.locator('#out')).toHaveText('blocked|blocked')
   await expect(app.win('probe').locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-forms')
 })
+
+test('a scripted drop reaches the app as no reply', async ({ app, standin }) => {
+  await app.open()
+  const server = standin.services['app-server']
+  await standin.script('app-server', { path: '/api/user/zhichi', drop: true })
+  const got = await app.page.evaluate(
+    (url) =>
+      new Promise((resolve) =>
+        (window as unknown as { __device: ShellHandle }).__device.shell.ajax({ url, method: 'post', values: {} }, (ret, err) => resolve({ ret: ret ?? null, err: err ?? null })),
+      ),
+    server + '/api/user/zhichi',
+  )
+  expect(got).toEqual({ ret: null, err: { statusCode: 0, code: 0, msg: 'no connection' } })
+})
