@@ -15,7 +15,7 @@ const search = (form: Record<string, string | number>) => json<SearchReply>(call
 const rowsOf = async (form: Record<string, string | number>) => (await search(form)).data?.data ?? []
 
 describe('Search', () => {
-  it.each([
+  it.each<[string, SearchRecord['is_tmall'][]]>([
     ['t', ['C', 'B']],
     ['j', [2]],
     ['p', [3]],
