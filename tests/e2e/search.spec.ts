@@ -222,12 +222,13 @@ test.describe('outside texts stay text', () => {
   })
 
   test('the coupon-search tutorial runs no script and opens only http(s) links', async ({ app, standin }) => {
+    const help = `${standin.services.pictures}/article/help.png`
     await standin.script('app-server', {
       path: '/api/index/sq_help',
       reply: {
         code: 1,
         data: {
-          content1: `<p class="t">教程</p>${payload}<script>window.__pwned=2</script><a class="bad" href="javascript:window.__pwned=3">坏链接</a><a class="good" href="https://example.com/help">帮助</a>`,
+          content1: `<p class="t">教程</p>${payload}<script>window.__pwned=2</script><a class="bad" href="javascript:window.__pwned=3">坏链接</a><a class="good" href="${help}">帮助</a>`,
           content2: '',
           content3: '',
         },
@@ -240,7 +241,7 @@ test.describe('outside texts stay text', () => {
     await expect(pane.locator('script')).toHaveCount(0)
     await pane.locator('.bad').tap()
     await pane.locator('.good').tap()
-    await expect.poll(async () => (await app.opened()).filter((o) => o.name === 'web').map((o) => o.pageParam.url)).toEqual(['https://example.com/help'])
+    await expect.poll(async () => (await app.opened()).filter((o) => o.name === 'web').map((o) => o.pageParam.url)).toEqual([help])
     expect(await app.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
     const [request] = await standin.requests('app-server', '/api/index/sq_help')
     expect(request.fields).toEqual({})
