@@ -1,0 +1,69 @@
+// Goods search on the app server.
+//
+// POST /api/lists/search (`Search`): fields `q` (search text, may be empty), `tjp` ("t" Taobao and
+//   Tmall, "j" JD, "p" Pinduoduo; anything else counts as "t"), `p` (page, 1 first), `sort`
+//   ("default", "new", "rate", "price", "sales"), `desc` ("up" / "down" for price and sales),
+//   `is_quan` ("true": only goods with a coupon), `cid` (a section id that narrows the list).
+//   Reply `{ code: 1, msg, data: { data: [goods_item] } }`, 20 rows a page; Taobao goods carry
+//   `is_tmall` "C" and Tmall goods "B" (JD 2, Pinduoduo 3); `rate` is the commission in percent and
+//   the earn fields are the session member's (an ordinary member's without a session). Nothing
+//   found: `{ code: 2, msg: "没有找到相关商品" }`; past the last page `{ code: 2, msg: "没有更多商品了" }`.
+// POST /api/index/suggest (`Suggest`): field `q`; reply `data` = up to ten words; an empty `q` gets code 2.
+// POST /api/index/hot_words (`HotWords`): no fields; reply `data` = fifteen words.
+// POST /api/index/sq_help (`SqHelp`): no fields; reply `data` = { content1, content2, content3 }, tutorial markup.
+import { withEarnings, ZIGOU_BY_LEVEL, type GoodsItem, type Tjp } from '../data/goods'
+import { couponHelp, HOT_WORDS, pageOf, searchGoods, suggestWords, type SearchQuery, type SearchSort } from '../data/search'
+import type { Registry, StandinContext } from '../types'
+
+const SORTS: readonly SearchSort[] = ['default', 'new', 'rate', 'price', 'sales']
+
+/** A search record as `Search` sends it: Taobao and Tmall goods carry their shop mark. */
+export type SearchRecord = Omit<GoodsItem, 'is_tmall'> & { is_tmall: 'C' | 'B' | 2 | 3 }
+
+function shopMark(kind: GoodsItem['is_tmall']): SearchRecord['is_tmall'] {
+  return kind === 0 ? 'C' : kind === 1 ? 'B' : kind
+}
+
+function queryOf(r: Registry, c: StandinContext): SearchQuery {
+  const tjp = r.fieldText(c, 'tjp')
+  const sort = r.fieldText(c, 'sort') as SearchSort
+  const cid = Number(r.fieldText(c, 'cid'))
+  return {
+    q: r.fieldText(c, 'q'),
+    tjp: (tjp === 'j' || tjp === 'p' ? tjp : 't') as Tjp,
+    sort: SORTS.includes(sort) ? sort : 'default',
+    desc: r.fieldText(c, 'desc'),
+    withCoupon: r.fieldText(c, 'is_quan') === 'true',
+    sectionId: Number.isInteger(cid) && cid > 0 ? cid : null,
+  }
+}
+
+export default function register(r: Registry): void {
+  r.appServer.post('/api/lists/search', (c) => {
+    const query = queryOf(r, c)
+    const asked = Number(r.fieldText(c, 'p'))
+    const p = Number.isInteger(asked) && asked > 0 ? asked : 1
+    const found = searchGoods(r.state.goods, query)
+    if (!found.length) return r.fail(2, '没有找到相关商品')
+    const rows = pageOf(found, p)
+    if (!rows.length) return r.fail(2, '没有更多商品了')
+    const member = r.currentMember(c)?.member
+    const level = member?.leval ?? 0
+    const zigou = member?.zigou ?? ZIGOU_BY_LEVEL[0]
+    const upgrade = Math.max(zigou, ZIGOU_BY_LEVEL[Math.min(3, level + 1)])
+    const data: SearchRecord[] = rows.map((g) => {
+      const item = withEarnings(g, zigou, upgrade)
+      return { ...item, is_tmall: shopMark(item.is_tmall) }
+    })
+    return r.ok({ data })
+  })
+
+  r.appServer.post('/api/index/suggest', (c) => {
+    const words = suggestWords(r.state.goods, r.fieldText(c, 'q'))
+    return words.length ? r.ok(words) : r.fail(2, '暂无数据', [])
+  })
+
+  r.appServer.post('/api/index/hot_words', () => r.ok([...HOT_WORDS]))
+
+  r.appServer.post('/api/index/sq_help', () => r.ok(couponHelp(r.urls.pictures)))
+}

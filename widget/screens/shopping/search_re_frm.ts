@@ -1,0 +1,114 @@
+// The result list's rules: the field set it searches with, the records of a `Search` reply,
+// what a reply does to the list, and the card's texts.
+import { codeIs, type goods_item, type reply_envelope } from '@/runtime/common'
+import { earnText } from '@/runtime/money'
+import { platformOf, type Tjp } from './search_win'
+
+/** The field set of the current search; `sort` and `desc` join after the first tab or search tap. */
+export interface SearchQuery {
+  sort?: string
+  desc?: string
+  q: string
+  tjp: Tjp
+}
+
+/** A full page; a shorter one fills itself up from the next page. */
+export const FULL_PAGE = 20
+/** The automatic fill stops after this page; later pages wait for a scroll. */
+export const LAST_FILLED_PAGE = 3
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+/** The search of the page parameters: `q` or the empty text, `tjp` or "t". */
+export function startQuery(param: { q?: unknown; tjp?: unknown }): SearchQuery {
+  return { q: text(param.q), tjp: platformOf(param) }
+}
+
+/** The field set of a restart call, given as an object or its JSON text; null for anything else. */
+export function restartQuery(fields: unknown): SearchQuery | null {
+  let value = fields
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
+  const f = value as Record<string, unknown>
+  return { sort: text(f.sort), desc: text(f.desc), q: text(f.q), tjp: platformOf(f) }
+}
+
+/** The request fields of page `p`. */
+export function pageValues(query: SearchQuery, p: number): Record<string, string | number> {
+  return { ...query, p }
+}
+
+/** A `Search` record as the app holds it: the shop mark "C" becomes 0 and "B" 1; no window name of its own. */
+export function fromSearch(record: goods_item): goods_item {
+  const mark = record.is_tmall
+  const out: goods_item = { ...record, is_tmall: mark === 'C' ? 0 : mark === 'B' ? 1 : mark }
+  delete out.win_name
+  return out
+}
+
+const SHOP_WORDS: Record<string, string> = { '0': '淘宝', '1': '天猫', '2': '京东', '3': '拼多多' }
+
+/** The shop word of a shop-kind code, compared by value (2 and "2" alike); nothing for another value. */
+export function shopWord(is_tmall: unknown): string {
+  if (typeof is_tmall !== 'number' && typeof is_tmall !== 'string') return ''
+  return SHOP_WORDS[String(is_tmall).trim()] ?? ''
+}
+
+/** The member's earn figure: `rate` × `price_after_quan` / 100 × `zigou` / 100, two decimals; empty counts as 0. */
+export function earnFigure(record: goods_item, zigou: string): string {
+  return earnText(amount(record.price_after_quan), amount(record.rate), zigou)
+}
+
+function amount(v: unknown): string | number {
+  return typeof v === 'number' || typeof v === 'string' ? v : ''
+}
+
+/** What a card shows of a record. */
+export interface SearchCard {
+  record: goods_item
+  pic: string
+  title: string
+  price: string
+  sales: string
+  shop: string
+  earn: string
+  coupon: string
+}
+
+export function cardOf(record: goods_item, zigou: string): SearchCard {
+  return {
+    record,
+    pic: text(record.pic),
+    title: text(record.short_title),
+    price: text(record.price_after_quan),
+    sales: text(record.sales),
+    shop: shopWord(record.is_tmall),
+    earn: earnFigure(record, zigou),
+    coupon: text(record.quan_price),
+  }
+}
+
+/** What one `Search` reply does to the list. */
+export type PageResult =
+  /** Rows to show; `fill` asks for the next page at once. */
+  | { kind: 'rows'; rows: goods_item[]; fill: boolean }
+  /** Nothing (more) to show: the server's message. */
+  | { kind: 'end'; msg: string }
+  /** Refused: the message goes below the list and the same page is asked for again. */
+  | { kind: 'refused'; msg: string }
+
+export function readReply(ret: reply_envelope<{ data?: unknown }>, page: number): PageResult {
+  if (codeIs(ret, 1)) {
+    const list = ret.data && typeof ret.data === 'object' ? ret.data.data : undefined
+    const present = Array.isArray(list)
+    const rows = present ? list.filter((r): r is goods_item => typeof r === 'object' && r !== null).map(fromSearch) : []
+    return { kind: 'rows', rows, fill: present && page < LAST_FILLED_PAGE && rows.length < FULL_PAGE }
+  }
+  return { kind: codeIs(ret, 2) ? 'end' : 'refused', msg: text(ret.msg) }
+}
