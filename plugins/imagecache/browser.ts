@@ -15,11 +15,29 @@ function extension(url: string): string {
   return m ? '.' + m[1].toLowerCase() : ''
 }
 
+/** The body of `res` as a blob, reporting the share received so far (0 to 100) while it arrives. */
+async function readWithProgress(res: Response, onProgress: (percent: number) => void): Promise<Blob> {
+  const total = Number(res.headers.get('content-length')) || 0
+  const type = res.headers.get('content-type') ?? ''
+  if (!res.body) return res.blob()
+  const reader = res.body.getReader()
+  const chunks: Uint8Array[] = []
+  let received = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    chunks.push(value)
+    received += value.byteLength
+    onProgress(total ? Math.min(100, Math.floor((received * 100) / total)) : 0)
+  }
+  return new Blob(chunks as BlobPart[], { type })
+}
+
 export function createImageCache(deps: ImageCacheDeps): ImageCache {
   const pending = new Map<string, Promise<string | null>>()
 
   /** Fetches a picture into `path`; the stored path, or null when it cannot be fetched. */
-  function fetchInto(url: string, path: string, reuse: boolean): Promise<string | null> {
+  function fetchInto(url: string, path: string, reuse: boolean, onProgress?: (percent: number) => void): Promise<string | null> {
     const files = deps.files()
     if (reuse && files.exists(path)) return Promise.resolve(path)
     const key = path
@@ -31,7 +49,7 @@ export function createImageCache(deps: ImageCacheDeps): ImageCache {
       try {
         const res = await deps.fetch(address, { mode: 'cors', credentials: 'omit', referrerPolicy: 'no-referrer' })
         if (!res.ok) return null
-        const blob = await res.blob()
+        const blob = onProgress ? await readWithProgress(res, onProgress) : await res.blob()
         // Only pictures are kept: an object URL of other content would carry the app's origin.
         if (!blob.type.startsWith('image/')) return null
         return await files.write(path, blob)
@@ -55,10 +73,11 @@ export function createImageCache(deps: ImageCacheDeps): ImageCache {
     },
     download(url, opts, cb) {
       const path = opts.savePath || `cache://download/${md5(String(url))}${extension(String(url))}`
-      void fetchInto(String(url), path, opts.cache !== false).then((stored) => {
+      const progress = opts.report ? (percent: number) => cb({ state: 'running', savePath: '', url: '', percent }) : undefined
+      void fetchInto(String(url), path, opts.cache !== false, progress).then((stored) => {
         const shown = stored ? deps.files().objectUrl(stored) : null
         const ret: DownloadResult =
-          shown && stored ? { state: 'done', savePath: stored, url: shown } : { state: 'failed', savePath: '', url: '' }
+          shown && stored ? { state: 'done', savePath: stored, url: shown, percent: 100 } : { state: 'failed', savePath: '', url: '', percent: 0 }
         cb(ret)
       })
     },

@@ -48,3 +48,40 @@ describe('picture cache', () => {
     expect((await download('http://127.0.0.1:8639/a.jpg')).savePath).toMatch(/^cache:\/\/download\/[0-9a-f]{32}\.jpg$/)
   })
 })
+
+describe('download with progress reports', () => {
+  it('reports the share received while the file arrives, then done', async () => {
+    const body = new Uint8Array(1000).fill(7)
+    const stream = () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(c) {
+            c.enqueue(body.subarray(0, 250))
+            c.enqueue(body.subarray(250))
+            c.close()
+          },
+        }),
+        { headers: { 'content-type': 'image/jpeg', 'content-length': '1000' } },
+      )
+    const { files, fetch } = setup(stream)
+    const cache = createImageCache({ files: () => files, fetch, allowedUrl })
+    const reports: DownloadResult[] = []
+    await new Promise<void>((done) =>
+      cache.download('http://127.0.0.1:8639/goods/1.png', { savePath: 'cache://1700000000000.jpg', report: true }, (ret) => {
+        reports.push(ret)
+        if (ret.state !== 'running') done()
+      }),
+    )
+    expect(reports.map((r) => [r.state, r.percent])).toEqual([
+      ['running', 25],
+      ['running', 100],
+      ['done', 100],
+    ])
+    expect((await files.read('cache://1700000000000.jpg'))?.size).toBe(1000)
+  })
+
+  it('reports nothing but the end without `report`', async () => {
+    const { download } = setup()
+    expect((await download('http://127.0.0.1:8639/a.png')).state).toBe('done')
+  })
+})

@@ -7,13 +7,15 @@ export interface CachedImage {
   path: string
 }
 
-/** Answer of a download once it has ended. */
+/** Answer of a download: once it has ended, and with `report` also while it runs. */
 export interface DownloadResult {
-  state: 'done' | 'failed'
+  state: 'done' | 'running' | 'failed'
   /** Where the file was saved (`cache://...`), "" on failure. */
   savePath: string
   /** An address an <img> can show, "" on failure. */
   url: string
+  /** Share of the file received, 0 to 100 (0 while the size is unknown). */
+  percent: number
 }
 
 export interface DownloadOptions {
@@ -21,6 +23,8 @@ export interface DownloadOptions {
   savePath?: string
   /** Answer from an earlier download of the same address when present. */
   cache?: boolean
+  /** Reports `running` with the share received while the file arrives. */
+  report?: boolean
 }
 
 export interface ImageCache {
