@@ -103,7 +103,7 @@ test.describe('goods share page', () => {
     await app.openWithSession()
     const goods = sampleRecord(standin, (g) => g.tjp === 't')
     const { data } = await openSharePage(app, shareCopy(goods))
-    const saved = albumSaves(app)
+    const album = await albumSaves(app)
     await expect(tiles(app)).toHaveCount(4)
     // Poster off, then the third and the first goods picture on: the order is the screen's.
     await tiles(app).nth(0).tap()
@@ -126,7 +126,9 @@ test.describe('goods share page', () => {
       const picture = Buffer.from(await (await fetch(url ?? '')).arrayBuffer())
       expect((await storedFile(app, paths[i])).equals(picture)).toBe(true)
     }
+    const saved = await album.read()
     expect(saved.map((s) => s.name)).toEqual(paths.map((p) => p.slice('cache://'.length)))
+    await expect.poll(() => album.downloads).toEqual(saved.map((s) => s.name))
     expect(saved[1].at - saved[0].at).toBeGreaterThanOrEqual(100)
 
     await app.page.locator('.plugin-share .van-share-sheet__option', { hasText: '微信' }).tap()
@@ -154,12 +156,13 @@ test.describe('goods share page', () => {
     await app.openWithSession()
     const goods = sampleRecord(standin, (g) => g.tjp === 't')
     await openSharePage(app, shareCopy(goods))
-    const saved = albumSaves(app)
+    const album = await albumSaves(app)
     await expect(tiles(app)).toHaveCount(4)
     await tiles(app).nth(1).tap()
     await tiles(app).nth(2).tap()
     await tapBar(app, '批量存图')
     await expect(app.toast()).toHaveText('图片保存成功')
+    const saved = await album.read()
     expect(saved).toHaveLength(3)
     expect(saved[0].name).toBe(`share_${goods.item_id}.png`)
     expect(await sheets(app)).toEqual([])
@@ -172,7 +175,7 @@ test.describe('goods share page', () => {
     const second = goods.pic.replace(/\.png$/, '-2.png')
     await standin.script('pictures', { path: new URL(second).pathname, status: 500, times: 0 })
     await openSharePage(app, shareCopy(goods))
-    const saved = albumSaves(app)
+    const album = await albumSaves(app)
     await expect(tiles(app)).toHaveCount(4)
     await tiles(app).nth(1).tap()
     await tiles(app).nth(2).tap()
@@ -183,7 +186,7 @@ test.describe('goods share page', () => {
     await expect(app.page.locator('.shell-loading')).toHaveCount(0)
     expect(await sheets(app)).toEqual([])
     // The poster and the first picture were saved before the failure; the third was never fetched.
-    expect(saved).toHaveLength(2)
+    expect(await album.read()).toHaveLength(2)
     expect((await storedFiles(app, 'cache://')).filter((p) => DOWNLOAD_NAME.test(p))).toHaveLength(1)
 
     await tiles(app).nth(2).tap()

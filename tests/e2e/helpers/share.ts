@@ -86,11 +86,26 @@ export async function storedFile(app: AppDriver, path: string): Promise<Buffer> 
   return Buffer.from(b64, 'base64')
 }
 
-/** The files the browser was handed as album saves, in order, with when each came. */
-export function albumSaves(app: AppDriver): { name: string; at: number }[] {
-  const saves: { name: string; at: number }[] = []
-  app.page.on('download', (d) => saves.push({ name: d.suggestedFilename(), at: Date.now() }))
-  return saves
+/**
+ * Watches the album saves (the browser downloads each file through a link tap): `read()` gives
+ * the file names in order with the page's clock at each save.
+ */
+export async function albumSaves(app: AppDriver): Promise<{ read: () => Promise<{ name: string; at: number }[]>; downloads: string[] }> {
+  const downloads: string[] = []
+  app.page.on('download', (d) => downloads.push(d.suggestedFilename()))
+  await app.page.evaluate(() => {
+    const seen: { name: string; at: number }[] = []
+    ;(window as unknown as { __albumSaves: typeof seen }).__albumSaves = seen
+    document.addEventListener(
+      'click',
+      (e) => {
+        const a = e.target instanceof HTMLAnchorElement ? e.target : null
+        if (a?.hasAttribute('download')) seen.push({ name: a.download, at: performance.now() })
+      },
+      true,
+    )
+  })
+  return { read: () => app.page.evaluate(() => [...(window as unknown as { __albumSaves: { name: string; at: number }[] }).__albumSaves]), downloads }
 }
 
 export async function pngOf(res: Response | Buffer): Promise<PNG> {
