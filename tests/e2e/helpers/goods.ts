@@ -19,7 +19,7 @@ export async function noLikeGoods(standin: Standin): Promise<void> {
 }
 
 /** Opens the app with a session and taps the goods card of `record`; resolves when its detail shows. */
-export async function openDetail(app: AppDriver, record: Record<string, unknown>, opts: { member?: Record<string, unknown>; prefs?: Record<string, string> } = {}) {
+export async function openDetail(app: AppDriver, record: object, opts: { member?: Record<string, unknown>; prefs?: Record<string, string> } = {}) {
   const m = await app.standin.member(opts.member ?? { mobile: '13800000003' })
   await app.open({ prefs: { token: m.token, uid: String(m.uid), pavlet_token: m.pavlet_token, ...(opts.prefs ?? {}) } })
   await app.page.evaluate(
@@ -27,7 +27,8 @@ export async function openDetail(app: AppDriver, record: Record<string, unknown>
     [record],
   )
   await app.win('cards').locator('.test-goods-card').first().tap()
-  const name = typeof record.win_name === 'string' && record.win_name ? record.win_name : 'goods_detail_win'
+  const winName = (record as { win_name?: unknown }).win_name
+  const name = typeof winName === 'string' && winName ? winName : 'goods_detail_win'
   await expect(app.win(name).locator('.goods-detail')).toBeVisible()
   return { member: m, detail: app.win(name) }
 }
