@@ -8,6 +8,6 @@ export const SEL = {
   detailWin: '[data-page="goods_detail_win"]',
   detail: {
     title: '[data-page="goods_detail_win"] .goods-detail__title',
-    price: '[data-page="goods_detail_win"] .goods-detail__price',
+    price: '[data-page="goods_detail_win"] .goods-detail__after',
   },
 }

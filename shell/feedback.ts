@@ -65,7 +65,7 @@ export function createFeedback(host: () => HTMLElement, useVant = true): Feedbac
     alert(opts, cb) {
       history.push({ kind: 'alert', text: text(opts.msg) })
       if (!useVant) return void cb?.()
-      showDialog({ title: opts.title, message: text(opts.msg), className: 'shell-alert', teleport: host() }).then(
+      showDialog({ title: opts.title, message: text(opts.msg), className: 'shell-alert', confirmButtonText: '确定', teleport: host() }).then(
         () => cb?.(),
         () => cb?.(),
       )
