@@ -1,0 +1,87 @@
+// What a login does once the server said yes: the session keys, the profile follow-up and the way
+// back to `root`. Nothing here is bound to the login page, so the follow-up (and the bind step it
+// may open) runs to its end after the login window has closed.
+import { shell } from '@shell'
+import { _Ajax, _SendEvent, _SetPrefs, APIServer, codeIs, openPublic, type reply_envelope } from '@/runtime/common'
+import { storeUinfo, withPasswordMarkers, type uinfo } from '@/runtime/uinfo'
+import { lacksMobile } from './login'
+
+/** Wait between a login and the return to `root`. */
+export const RETURN_DELAY_MS = 500
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** Session keys from a WeChat or invitation-step login reply: `token`, `uid`, `uinfo`, `pavlet_token`. */
+export function writeWechatSession(data: uinfo): void {
+  _SetPrefs('token', text(data.token))
+  _SetPrefs('uid', text(data.uid))
+  storeUinfo(data)
+  _SetPrefs('pavlet_token', text(data.pavlet_token))
+}
+
+/** Session keys from an SMS login reply: `token`, `pavlet_token`, `uid`, `uinfo`. */
+export function writeSmsSession(data: uinfo): void {
+  _SetPrefs('token', text(data.token))
+  _SetPrefs('pavlet_token', text(data.pavlet_token))
+  _SetPrefs('uid', text(data.uid))
+  storeUinfo(data)
+}
+
+/** The profile copies a login keeps from `UserInfo`. */
+export function writeProfileCopies(data: uinfo): void {
+  _SetPrefs('vip_leval', data.leval)
+  _SetPrefs('zigou', data.zigou)
+  _SetPrefs('share_lianjie', data.share)
+}
+
+/**
+ * After a WeChat login or the invitation step: returns to `root` 500 ms later and, side by side, asks
+ * `UserInfo`; its code-1 reply writes the profile copies and sends `reset_Show_win`. With `bindStep`
+ * and a member without a mobile number, the form "绑定手机" follows, always above `root`: a reply that
+ * comes before the return waits for it.
+ */
+export function finishWechatLogin(login: uinfo, opts: { bindStep: boolean }): void {
+  let returned = false
+  let pendingBind: string | null = null
+  setTimeout(() => {
+    shell.closeToWin('root')
+    returned = true
+    if (pendingBind) openPublic(pendingBind)
+  }, RETURN_DELAY_MS)
+
+  _Ajax<reply_envelope<uinfo>>(APIServer.UserInfo, 'post', { values: {} }, 'json', (ret) => {
+    if (!codeIs(ret, 1)) return
+    const data = ret.data ?? {}
+    writeProfileCopies(data)
+    _SendEvent('reset_Show_win')
+    if (!opts.bindStep || !lacksMobile(login.is_bind_mobile)) return
+    const param = JSON.stringify({
+      title: '绑定手机',
+      framename: 'bind_mobile_frm',
+      is_login_bind: 1,
+      token: text(login.token),
+      uid: text(login.uid),
+      uinfo: withPasswordMarkers(data),
+    })
+    if (returned) openPublic(param)
+    else pendingBind = param
+  })
+}
+
+/**
+ * After an SMS login: `UserInfo` straight through the shell's HTTP client with the reply's session;
+ * a code-1 reply writes the profile copies, sends `reset_Show_win` and `my3_frm_initData`, and
+ * returns to `root` 500 ms later. Any other outcome leaves the member logged in where they are.
+ */
+export function finishSmsLogin(login: uinfo): void {
+  shell.ajax(
+    { url: APIServer.UserInfo, method: 'post', data: { values: { token: text(login.token), uid: text(login.uid) } }, dataType: 'json' },
+    (ret, err) => {
+      if (err || !codeIs(ret, 1)) return
+      writeProfileCopies((ret as reply_envelope<uinfo>).data ?? {})
+      _SendEvent('reset_Show_win')
+      _SendEvent('my3_frm_initData', {})
+      setTimeout(() => shell.closeToWin('root'), RETURN_DELAY_MS)
+    },
+  )
+}

@@ -1,0 +1,22 @@
+// Input checks and the count-down of the SMS login.
+import { regex_mobile } from '@/runtime/common'
+
+/** The number must be a mobile number; anything else is "请输入正确的手机号". */
+export function mobileOk(mobile: string): boolean {
+  return regex_mobile.test(mobile)
+}
+
+/** An empty code, or one whose numeric value is 0 or less, is refused; a code that is no number goes to the server. */
+export function codeRefused(code: string): boolean {
+  if (code === '') return true
+  const n = Number(code)
+  return !Number.isNaN(n) && n <= 0
+}
+
+export const COUNTDOWN_SECONDS = 60
+
+/** What the code button shows `k` seconds after the reply: the label for 1 to 59, the button again at 60. */
+export function countdownStep(k: number): { counting: true; label: string } | { counting: false; button: string } {
+  if (k >= COUNTDOWN_SECONDS) return { counting: false, button: '重新获取' }
+  return { counting: true, label: `(${COUNTDOWN_SECONDS - k} 's)` }
+}
