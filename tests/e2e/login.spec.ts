@@ -1,6 +1,6 @@
 // Logins as a member goes through them: the login window, the SMS login, WeChat and the invitation step.
 import { test, expect, type AppDriver } from './fixtures'
-import { openWindow, recordEvents, sentEvents, toasts, windowStack } from './helpers/member'
+import { hasRootPage, openWindow, recordEvents, sentEvents, tapTab, toasts, windowStack } from './helpers/member'
 
 const SMS_CODE = '12345' // the fixtures' fixed SMS code
 
@@ -64,11 +64,19 @@ test.describe('the login window', () => {
 test.describe('the SMS login', () => {
   const form = (app: AppDriver) => app.win('login_mobile_frm')
 
+  /** The login window, then the SMS form through its phone button (the form alone where the public window is missing). */
   async function openForm(app: AppDriver, storage: Record<string, unknown> = {}) {
     await app.open({ storage })
     await recordEvents(app)
     await openWindow(app, 'login')
-    await openWindow(app, 'login_mobile_frm')
+    await phoneButton(app)
+  }
+
+  async function phoneButton(app: AppDriver) {
+    await app.win('login').locator('.login__phone').tap()
+    await expect.poll(async () => (await app.opened()).some((o) => o.name === 'login_mobile_frm')).toBe(true)
+    if (!(await app.opened()).find((o) => o.name === 'login_mobile_frm')?.known) await openWindow(app, 'login_mobile_frm')
+    await expect(form(app).locator('.sms')).toBeVisible()
   }
 
   test('the count-down shows 59 after a second, 1 after 59 and "重新获取" after 60', async ({ app, standin }) => {
@@ -164,6 +172,24 @@ test.describe('the SMS login', () => {
     await expect.poll(async () => (await standin.requests('app-server', '/api/user/userinfo')).length).toBe(1)
     expect((await sentEvents(app)).map((e) => e.name)).toEqual(['bkzlogin'])
     await expect.poll(async () => (await sentEvents(app)).map((e) => e.name)).toEqual(['bkzlogin', 'reset_Show_win', 'my3_frm_initData'])
+  })
+
+  test('a login the earn tab asked for lands on the home tab with the mark cleared', async ({ app }) => {
+    await app.open()
+    test.skip(!(await hasRootPage(app)), 'needs the root page')
+    await recordEvents(app)
+    await tapTab(app, 'Tamsel赚')
+    await expect(app.win('login')).toHaveAttribute('data-ready', '')
+    expect(await app.storage('borzhuang')).toBe('bkz')
+    await phoneButton(app)
+    await form(app).getByPlaceholder('请输入您的手机号').fill('13800000002')
+    await form(app).getByText('获取验证码').tap()
+    await form(app).getByPlaceholder('请输入验证码').fill(SMS_CODE)
+    await form(app).getByText('登 录').tap()
+    await expect.poll(() => windowStack(app)).toEqual(['root'])
+    expect(await app.storage('borzhuang')).toBe('')
+    await expect(app.win('root').locator('.plugin-tabbar__item.is-selected')).toContainText('首页')
+    expect((await sentEvents(app)).map((e) => e.name)).toContain('bkzlogin')
   })
 
   test('a profile refusal after the login leaves the member logged in on the form', async ({ app, standin }) => {

@@ -1,6 +1,6 @@
 // The member centre ("我的" tab) as a member sees it, against the stand-in servers.
 import { test, expect, type AppDriver } from './fixtures'
-import { openTab, recordClipboardWrites, recordEvents, sendEvent, sentEvents, toasts } from './helpers/member'
+import { hasRootPage, openTab, recordClipboardWrites, recordEvents, sendEvent, sentEvents, tapTab, toasts } from './helpers/member'
 
 const centre = (app: AppDriver) => app.frame('my3_frm', 'root')
 
@@ -13,7 +13,11 @@ async function openCentre(app: AppDriver, fields: Record<string, unknown> = { mo
   return m
 }
 
-const opened = async (app: AppDriver, name: string) => (await app.opened()).filter((o) => o.name === name)
+const opened = async (app: AppDriver, name: string) => (await app.opened()).filter((o) => o.kind === 'win' && o.name === name)
+
+/** Back to the centre, as the opened window's back button would. */
+const backToRoot = (app: AppDriver) =>
+  app.page.evaluate(() => (window as unknown as { __device: { shell: { closeToWin: (n: string) => void } } }).__device.shell.closeToWin('root'))
 
 test('without a session the covering layer opens the login window, as the centre itself does first', async ({ app }) => {
   await app.open()
@@ -68,20 +72,24 @@ test('"复制" sends app_copy, then copies the invitation code and toasts', asyn
   expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(shown)
 })
 
-test('each my3_frm_initData refreshes the figures without reloading the page', async ({ app, standin }) => {
+test('each tap on "我的" sends my3_frm_initData and refreshes the figures without reloading the page', async ({ app, standin }) => {
   const m = await openCentre(app)
   const page = centre(app)
+  const realTabs = await hasRootPage(app)
   await expect(page.locator('.my3__sum')).toHaveText('2356.80')
   await page.locator('.my3').evaluate((el) => el.setAttribute('data-kept', ''))
   for (const [sum, month] of [['3000.00', '100.00'], ['3100.50', '120.25']]) {
     await standin.member({ uid: m.uid, sum_money: sum, month_yg: month })
-    await sendEvent(app, 'my3_frm_initData', {})
+    if (realTabs) await tapTab(app, '我的')
+    else await sendEvent(app, 'my3_frm_initData', {})
     await expect(page.locator('.my3__sum')).toHaveText(sum)
     await expect(page.locator('.my3__cell--yg b')).toHaveText(month)
   }
   await expect(page.locator('.my3[data-kept]')).toHaveCount(1)
   expect(await standin.requests('app-server', '/api/Index/my_index')).toHaveLength(1)
   expect(await standin.requests('app-server', '/api/user/userinfo')).toHaveLength(3)
+  // The first tap opened the centre; it and both later taps each sent the event.
+  if (realTabs) expect((await sentEvents(app)).filter((e) => e.name === 'my3_frm_initData')).toEqual(Array(3).fill({ name: 'my3_frm_initData', value: {} }))
 })
 
 test('a password digest in UserInfo never reaches the phone: only the marker "1"', async ({ app, standin }) => {
@@ -183,9 +191,11 @@ test('the shortcuts open their windows by name, or say they are not there yet', 
     await page.locator(target).first().tap()
     await expect.poll(async () => (await opened(app, name)).at(-1)?.pageParam, { message: target }).toMatchObject({ framename: name, ...param })
     expect((await opened(app, name)).at(-1)?.page).toBe('public_win')
+    await backToRoot(app)
   }
   await page.getByText('优选优惠券').tap()
   await expect.poll(async () => (await opened(app, 'web')).at(-1)?.pageParam).toMatchObject({ title: '我的优惠券', url: `${app.standin.services['web-shop']}/wap/index.html#/coupon?tbk_token=${m.pavlet_token}` })
+  await backToRoot(app)
   for (const [label, toast] of [['新进红包', '敬请期待'], ['结算月报', '敬请期待'], ['我的公益', '敬请期待'], ['地推物料', '敬请期待'], ['生活优惠券', '正在开发中'], ['粉丝龙虎榜', '正在开发中'], ['VIP权益', '正在开发中'], ['免费VIP月卡', '正在开发中']]) {
     const before = (await toasts(app)).length
     await page.getByText(label, { exact: true }).tap()

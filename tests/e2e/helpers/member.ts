@@ -23,7 +23,7 @@ export async function ensureRoot(app: AppDriver): Promise<void> {
     const { shell } = (window as unknown as { __device: DeviceShell }).__device
     if (!shell.isOpen('root')) shell.openWin({ name: 'root', page: 'member_root', animation: 'none' })
   })
-  await expect(app.win('root')).toBeAttached()
+  await expect(app.win('root')).toHaveAttribute('data-ready', '')
 }
 
 /** Opens a window showing `page` (its own name by default), as a login gate or the tab bar would. */
@@ -73,13 +73,30 @@ export function toasts(app: AppDriver): Promise<string[]> {
   )
 }
 
-/** Opens a tab frame of the root window as the tab bar does (the stand-in root page when the app has none). */
-export async function openTab(app: AppDriver, name: string): Promise<void> {
+/** True when the app's own root page (with its tab bar) is the root window. */
+export async function hasRootPage(app: AppDriver): Promise<boolean> {
   await ensureRoot(app)
-  await app.page.evaluate((n) => {
-    const { shell } = (window as unknown as { __device: DeviceShell & { shell: { execScript: (o: unknown) => void } } }).__device
-    shell.execScript({ win: 'root', fn: 'openTab', args: [n] })
-  }, name)
+  return (await app.win('root').getAttribute('data-page')) === 'index'
+}
+
+/** Taps a tab of the root page's tab bar. */
+export async function tapTab(app: AppDriver, title: string): Promise<void> {
+  await app.win('root').locator('.plugin-tabbar__item', { hasText: title }).tap()
+}
+
+/**
+ * Opens a tab frame of the root window: a tap on its tab where the app's root page is there ("我的"
+ * for `my3_frm`), else the stand-in root page opens the frame as the tab bar would.
+ */
+export async function openTab(app: AppDriver, name: string): Promise<void> {
+  if (name === 'my3_frm' && (await hasRootPage(app))) {
+    await tapTab(app, '我的')
+  } else {
+    await app.page.evaluate((n) => {
+      const { shell } = (window as unknown as { __device: DeviceShell & { shell: { execScript: (o: unknown) => void } } }).__device
+      shell.execScript({ win: 'root', fn: 'openTab', args: [n] })
+    }, name)
+  }
   await expect(app.frame(name, 'root')).toHaveAttribute('data-ready', '')
 }
 
