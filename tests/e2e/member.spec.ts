@@ -1,6 +1,6 @@
 // The member centre ("我的" tab) as a member sees it, against the stand-in servers.
 import { test, expect, type AppDriver } from './fixtures'
-import { hasRootPage, openTab, recordClipboardWrites, recordEvents, sendEvent, sentEvents, tapTab, toasts } from './helpers/member'
+import { hasRootPage, openTab, openWindow, recordClipboardWrites, recordEvents, sendEvent, sentEvents, tapTab, toasts } from './helpers/member'
 
 const centre = (app: AppDriver) => app.frame('my3_frm', 'root')
 
@@ -203,4 +203,25 @@ test('the shortcuts open their windows by name, or say they are not there yet', 
   }
   await page.locator('.plugin-carousel__slide').first().tap()
   await expect.poll(async () => (await opened(app, 'web')).at(-1)?.pageParam).toMatchObject({ title: '', url: `${app.standin.services['web-shop']}/wap/index.html#/index` })
+})
+
+test('the older member pages still open and show what they held', async ({ app }) => {
+  await app.openWithSession()
+  const pages: [string, string][] = [
+    ['my_frm', '代理中心'],
+    ['my2_frm', '我的团队'],
+    ['userLogin', '手机号登录'],
+    ['userLogin2', '手机登录'],
+    ['userLogin3', '快速登录'],
+    ['sign_in', '您已连续签到0天，连续签到15天'],
+  ]
+  for (const [name, text] of pages) {
+    await openWindow(app, name)
+    await expect(app.win(name).getByText(text).first()).toBeVisible()
+  }
+  await expect(app.win('my_frm').locator('.my1__name')).toHaveText('快乐的小鱼儿')
+  await app.win('sign_in').getByText('签到', { exact: true }).tap()
+  await expect(app.win('sign_in').locator('.sign-in__overlay')).toBeVisible()
+  await app.win('sign_in').locator('.sign-in__overlay').tap()
+  await expect(app.win('sign_in').locator('.sign-in__overlay')).toHaveCount(0)
 })
