@@ -123,7 +123,15 @@ test.describe('the SMS login', () => {
       await form(app).getByText('登 录').tap()
       await expect.poll(async () => (await toasts(app)).slice(before), { message: `${mobile}/${code}` }).toEqual([toast])
     }
-    await form(app).getByPlaceholder('请输入您的手机号').fill('1380000000')
+    const mobile = form(app).getByPlaceholder('请输入您的手机号')
+    await mobile.fill('')
+    await mobile.pressSequentially('138000000012')
+    await expect(mobile).toHaveValue('13800000001')
+    const code = form(app).getByPlaceholder('请输入验证码')
+    await code.fill('')
+    await code.pressSequentially('1234567')
+    await expect(code).toHaveValue('12345')
+    await mobile.fill('1380000000')
     await form(app).getByText('获取验证码').tap()
     await expect.poll(async () => (await toasts(app)).at(-1)).toBe('请输入正确的手机号')
     expect(await standin.requests('app-server')).toEqual(expect.not.arrayContaining([expect.objectContaining({ path: '/api/user/smslogin' })]))
@@ -249,6 +257,14 @@ test.describe('the WeChat login', () => {
     const [wx] = await standin.requests('app-server', '/api/user/wxlogin')
     expect(Object.keys(wx.fields).sort()).toEqual(['device_id', 'device_model', 'headimgurl', 'nickname', 'openid', 'sex', 'unionid'])
     expect(await app.page.evaluate(() => (window as unknown as { __device: { push: { calls: () => unknown[] } } }).__device.push.calls())).toContainEqual({ op: 'setAlias', alias: '10001' })
+    // The app secret travels in the exchange's body only, and no session field reaches WeChat.
+    const [exchange] = await standin.requests('wechat', '/sns/oauth2/access_token')
+    expect(exchange.query).toEqual({})
+    expect(exchange.fields.secret).toMatch(/^[0-9a-f]{32}$/)
+    for (const r of await standin.requests('wechat')) {
+      expect(Object.keys(r.fields)).not.toContain('token')
+      expect(JSON.stringify(r)).not.toContain(await app.prefs('token'))
+    }
   })
 
   for (const delayMs of [100, 900]) {

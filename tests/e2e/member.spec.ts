@@ -225,3 +225,32 @@ test('the older member pages still open and show what they held', async ({ app }
   await app.win('sign_in').locator('.sign-in__overlay').tap()
   await expect(app.win('sign_in').locator('.sign-in__overlay')).toHaveCount(0)
 })
+
+test('server texts with markup show as text and run nothing; a javascript: slide opens nothing', async ({ app, standin }) => {
+  const attack = '<img src=x onerror="window.__pwned=1">'
+  const m = await app.standin.member({ mobile: '13800000002', nickname: attack, invite_code: attack })
+  const reply = await (await fetch(standin.services['app-server'] + '/api/user/userinfo', { method: 'POST', body: new URLSearchParams({ token: m.token, uid: String(m.uid) }) })).json()
+  await standin.script('app-server', { path: '/api/user/userinfo', times: 0, reply: { ...reply, data: { ...reply.data, leval_text: attack, sum_money: attack, money: attack, collect_num: attack } } })
+  await standin.script('app-server', { path: '/api/Index/my_index', reply: { code: 1, data: { carousel: [{ img: 'javascript:window.__pwned=2', url: 'javascript:window.__pwned=3' }] } } })
+  await app.open({ prefs: { token: m.token, uid: String(m.uid), vip_leval: '1' } })
+  await openTab(app, 'my3_frm')
+  const page = centre(app)
+  await expect(page.locator('.my3__name')).toHaveText('<i***">')
+  await expect(page.locator('.my3__level')).toHaveText(attack)
+  await expect(page.locator('.my3__invite-code')).toHaveText(attack)
+  await expect(page.locator('.my3__sum')).toHaveText(attack)
+  await expect(page.locator('.my3__line--collect b')).toHaveText(attack + '个收藏')
+  await expect(page.locator('img[src="x"]')).toHaveCount(0)
+  await page.locator('.plugin-carousel__slide').first().tap()
+  await app.page.waitForTimeout(300)
+  expect((await app.opened()).filter((o) => o.name === 'web')).toEqual([])
+  expect(await app.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+})
+
+test('a refused profile toasts its msg and keeps the covering layer', async ({ app, standin }) => {
+  await standin.script('app-server', { path: '/api/user/userinfo', reply: { code: 0, msg: '服务繁忙，请稍后再试' } })
+  await openCentre(app)
+  await expect.poll(() => toasts(app)).toContain('服务繁忙，请稍后再试')
+  await expect(centre(app).locator('.my3__cover')).toBeVisible()
+  await expect(centre(app).locator('.my3__name')).toHaveText('登录 / 注册')
+})
