@@ -41,6 +41,8 @@ test('the earn tab without a session opens login, keeps the home tab and marks t
   await expect(app.win('root').locator('.root-search')).toBeVisible()
   expect(await app.storage('borzhuang')).toBe('bkz')
   expect(await openedAs(app, 'search_tool_frm')).toEqual([])
+  await app.win('login').locator('.login__close').tap()
+  await expect(app.win('login')).toHaveCount(0)
 
   // The SMS login finds the mark and sends bkzlogin.
   await tabItem(app, '超级导航').tap()
@@ -78,8 +80,11 @@ test('the member tab opens its frame once and sends my3_frm_initData on every ta
   await openRoot(app)
   await recordEvents(app.page)
   await tabItem(app, '我的').tap()
+  // Without a session the member centre opens the login window over everything.
+  await app.win('login').locator('.login__close').tap()
+  await expect(app.win('login')).toHaveCount(0)
   await tabItem(app, '我的').tap()
-  await expect.poll(() => events(app.page)).toEqual(['my3_frm_initData', 'my3_frm_initData'])
+  await expect.poll(async () => (await events(app.page)).filter((e) => e === 'my3_frm_initData')).toEqual(['my3_frm_initData', 'my3_frm_initData'])
   const opens = await openedAs(app, 'my3_frm')
   expect(opens.map((o) => [o.kind, o.page])).toEqual([
     ['frame', 'my3_frm'],
