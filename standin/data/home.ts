@@ -62,7 +62,7 @@ export function homeLayout(urls: Pick<ServiceUrls, 'pictures' | 'web-shop'>): Ho
       entry(1, 'duiba_sign', '每日签到', pic('icon', 'entry-sign')),
     ],
     model_info: [
-      entry(2, 'limit_time', '限时秒杀', pic('slot', 'home-slot-0')),
+      entry(2, 'limit_time', '限时秒杀', pic('banner', 'home-slot-0')),
       entry(2, 'taobao', '淘宝精选', pic('slot', 'home-slot-1')),
       entry(2, 'tmall', '天猫超市', pic('slot', 'home-slot-2')),
       entry(2, 'jd', '京东好物', pic('slot', 'home-slot-3')),
