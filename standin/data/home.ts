@@ -81,8 +81,8 @@ export function oldLayoutHtml(urls: Pick<ServiceUrls, 'pictures'>): string {
   const slides = ['home-summer', 'home-brand', 'home-vip'].map((n) => `<div class="slide"><img src="${pic('banner', n)}" alt=""></div>`).join('')
   return [
     `<div class="lunbo" data-carousel>${slides}</div>`,
-    '<div class="notice"><b>公告：</b>领券再下单，最高省一半！</div>',
-    `<div class="entries"><img src="${pic('slot', 'old-slot-0')}" alt=""><img src="${pic('slot', 'old-slot-1')}" alt=""></div>`,
+    '<div class="notice" style="padding:8px 12px;font-size:13px;color:#d9393b;background:#fff7f0"><b>公告：</b>领券再下单，最高省一半！</div>',
+    `<div class="entries" style="display:flex;gap:1px">${['old-slot-0', 'old-slot-1'].map((n) => `<img src="${pic('slot', n)}" alt="" style="width:50%;height:120px;object-fit:cover">`).join('')}</div>`,
   ].join('')
 }
 
