@@ -111,7 +111,8 @@ test.describe('home frame', () => {
     await expect(frame.locator('.goods-card')).toHaveCount(20)
     await sendEvent(app, 'reset_Show_win')
     await expect.poll(() => goodsPagesAsked(standin)).toEqual(['1', '2', '1'])
-    await expect(frame.locator('.goods-card')).toHaveCount(10)
+    // The stand-in draws the pictures of the new page first; give it time on a busy machine.
+    await expect(frame.locator('.goods-card')).toHaveCount(10, { timeout: 15_000 })
     expect(await appRequests(standin, '/api/index/indexs')).toHaveLength(1)
   })
 
