@@ -1,0 +1,48 @@
+// The grid in the browser: a Vue app of its own in an element positioned over the rectangle.
+import { createApp, h } from 'vue'
+import { shell } from '@shell'
+import IconGrid from './IconGrid.vue'
+import type { IconGrid as IconGridApi, IconGridHandle, IconGridOptions, IconGridTap } from './types'
+
+export const browserIconGrid: IconGridApi = {
+  open(options: IconGridOptions, onTap: (ret: IconGridTap) => void): IconGridHandle {
+    const { container, rect } = options
+    const host = document.createElement('div')
+    host.className = 'plugin-icongrid-host'
+    Object.assign(host.style, {
+      position: 'absolute',
+      left: `${rect.x}px`,
+      top: `${rect.y}px`,
+      width: `${rect.w}px`,
+      height: `${rect.h}px`,
+      zIndex: '1',
+    })
+    // Inside the container's content, so the grid scrolls with the page.
+    const position = getComputedStyle(container).position
+    if (!position || position === 'static') container.style.position = 'relative'
+    container.appendChild(host)
+    const items = options.items.map((i) => ({ ...i }))
+    const app = createApp({
+      render: () =>
+        h(IconGrid, {
+          items,
+          rows: options.rows,
+          cols: options.cols,
+          height: rect.h,
+          dots: options.dots !== false,
+          onTap: (item: { id: number }, index: number) => onTap({ eventType: 'click', id: item.id, index }),
+        }),
+    })
+    shell.installInto?.(app)
+    app.mount(host)
+    let closed = false
+    return {
+      close() {
+        if (closed) return
+        closed = true
+        app.unmount()
+        host.remove()
+      },
+    }
+  },
+}
