@@ -73,6 +73,7 @@ export class AppDriver {
   /** Opens the app; `prefs` seeds the phone's preference store first (a session, say). */
   async open(opts: { query?: string; prefs?: Record<string, string>; storage?: Record<string, unknown> } = {}): Promise<void> {
     const { prefs = {}, storage = {} } = opts
+    if (prefs.token && prefs.uid) await this.syncProfile(prefs)
     await this.page.addInitScript(
       ([p, s]) => {
         if (sessionStorage.getItem('__seeded')) return
@@ -83,6 +84,40 @@ export class AppDriver {
       [prefs, storage] as const,
     )
     await this.page.goto(this.standin.services.app + '/' + (opts.query ?? ''))
+    if (prefs.token) await this.settleSession()
+  }
+
+  /**
+   * The start-up profile refresh copies the member's figures from the server into the phone's
+   * store; a test that seeds figures gets a member whose figures are the same, so the refresh
+   * leaves them as seeded.
+   */
+  private async syncProfile(prefs: Record<string, string>): Promise<void> {
+    const fields: Record<string, number> = {}
+    const map: [string, string][] = [['vip_leval', 'leval'], ['zigou', 'zigou'], ['newer', 'newer'], ['growth', 'growth'], ['money_score', 'money_score']]
+    for (const [pref, field] of map) {
+      const v = prefs[pref]
+      if (v !== undefined && v !== '' && Number.isFinite(Number(v))) fields[field] = Number(v)
+    }
+    if (!Object.keys(fields).length) return
+    const res = await fetch(this.standin.services['app-server'] + '/__control/member', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid: Number(prefs.uid), ...fields }) })
+    if (!res.ok) throw new Error(`could not give the member the seeded figures: ${await res.text()}`)
+  }
+
+  /**
+   * With a session every home-feed frame refreshes the profile at start and closes the windows
+   * above `root` 500 ms after the reply. Waits until those refreshes are over, so a test's own
+   * windows are not closed under it.
+   */
+  async settleSession(): Promise<void> {
+    const count = async () => (await this.standin.requests('app-server', '/api/user/userinfo')).length
+    await expect.poll(count, { timeout: 10_000 }).toBeGreaterThan(0)
+    for (let seen = await count(); ; ) {
+      await this.page.waitForTimeout(700)
+      const now = await count()
+      if (now === seen) return
+      seen = now
+    }
   }
 
   /** Opens the app with a fresh session of a sample member. */

@@ -135,7 +135,8 @@ test('the push service starts and all notices are cleared', async ({ app }) => {
 })
 
 test('a 501 reply ends the session: uid, token, uinfo removed, profile copies kept, UserLogout sent, login opened', async ({ app, standin }) => {
-  const m = await standin.member({ mobile: '13800000001' })
+  // The start-up profile refresh writes the member's own figures; they must survive the 501.
+  const m = await standin.member({ mobile: '13800000001', leval: 1, zigou: 30 })
   await openRoot(app, { prefs: { token: m.token, uid: String(m.uid), uinfo: '{"uid":10001}', vip_leval: '1', zigou: '30' } })
   await recordEvents(app.page)
   await standin.script('app-server', { path: '/api/lists/section', reply: { code: 501, msg: '登录已过期，请重新登录' } })
