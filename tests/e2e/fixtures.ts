@@ -111,7 +111,12 @@ export class AppDriver {
    */
   async settleSession(): Promise<void> {
     const count = async () => (await this.standin.requests('app-server', '/api/user/userinfo')).length
-    await expect.poll(count, { timeout: 10_000 }).toBeGreaterThan(0)
+    // No home feed (its sections refused, say): no refresh comes.
+    const started = await expect
+      .poll(count, { timeout: 3_000 })
+      .toBeGreaterThan(0)
+      .then(() => true, () => false)
+    if (!started) return
     for (let seen = await count(); ; ) {
       await this.page.waitForTimeout(700)
       const now = await count()

@@ -77,6 +77,8 @@ test('each tap on "我的" sends my3_frm_initData and refreshes the figures with
   const page = centre(app)
   const realTabs = await hasRootPage(app)
   await expect(page.locator('.my3__sum')).toHaveText('2356.80')
+  // The home feed's own start-up refreshes are not the centre's.
+  const homeRefreshes = (await standin.requests('app-server', '/api/user/userinfo')).length - 1
   await page.locator('.my3').evaluate((el) => el.setAttribute('data-kept', ''))
   for (const [sum, month] of [['3000.00', '100.00'], ['3100.50', '120.25']]) {
     await standin.member({ uid: m.uid, sum_money: sum, month_yg: month })
@@ -87,7 +89,7 @@ test('each tap on "我的" sends my3_frm_initData and refreshes the figures with
   }
   await expect(page.locator('.my3[data-kept]')).toHaveCount(1)
   expect(await standin.requests('app-server', '/api/Index/my_index')).toHaveLength(1)
-  expect(await standin.requests('app-server', '/api/user/userinfo')).toHaveLength(3)
+  expect(await standin.requests('app-server', '/api/user/userinfo')).toHaveLength(homeRefreshes + 3)
   // The first tap opened the centre; it and both later taps each sent the event.
   if (realTabs) expect((await sentEvents(app)).filter((e) => e.name === 'my3_frm_initData')).toEqual(Array(3).fill({ name: 'my3_frm_initData', value: {} }))
 })
