@@ -12,6 +12,9 @@ import { floorPage } from './floor'
 import { SEL } from './selectors'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+/** BENCH_ONLY=start,detail,memory,list,bundle runs some of the cases. */
+const ONLY = process.env.BENCH_ONLY?.split(',')
+const run = (name: string) => !ONLY || ONLY.includes(name)
 const WARMUP = 1
 const DIST = 'dist'
 
@@ -39,8 +42,15 @@ const pct = (v: number[], p: number) => {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]
 }
 
+/** The seeded session of a sample member: a member browses logged in (goods open only so). */
+let sessionPrefs: Record<string, string> = {}
+
 async function newContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  // tsx keeps function names with a helper; functions handed to the page may call it.
+  await ctx.addInitScript({ content: 'window.__name = (f) => f' })
+  await ctx.addInitScript({ content: `for (const [k, v] of Object.entries(${JSON.stringify(sessionPrefs)})) localStorage.setItem('prefs:' + k, v)` })
+  return ctx
 }
 
 async function throttle(page: Page, rate: number) {
@@ -49,20 +59,23 @@ async function throttle(page: Page, rate: number) {
   return cdp
 }
 
-/** Records, in the page, when the first element matching `selector` was painted (ms since navigation). */
-const PAINT_PROBE = (selector: string) => {
-  const w = window as unknown as { __painted?: number }
+/**
+ * Records, in the page, when the first element matching the selector was painted (ms since
+ * navigation). A string, so the bundler's helpers never end up in the page's copy of it.
+ */
+const paintProbe = (selector: string) => `(() => {
+  const sel = ${JSON.stringify(selector)}
   const check = () => {
-    if (w.__painted !== undefined || !document.querySelector(selector)) return false
-    requestAnimationFrame(() => requestAnimationFrame(() => (w.__painted ??= performance.now())))
+    if (window.__painted !== undefined || !document.querySelector(sel)) return false
+    requestAnimationFrame(() => requestAnimationFrame(() => { if (window.__painted === undefined) window.__painted = performance.now() }))
     return true
   }
-  const obs = new MutationObserver(() => check() && obs.disconnect())
-  document.addEventListener('DOMContentLoaded', () => check() || obs.observe(document.documentElement, { childList: true, subtree: true }))
-}
+  const obs = new MutationObserver(() => { if (check()) obs.disconnect() })
+  document.addEventListener('DOMContentLoaded', () => { if (!check()) obs.observe(document.documentElement, { childList: true, subtree: true }) })
+})()`
 
 async function timeToPaint(page: Page, url: string, selector: string): Promise<number> {
-  await page.addInitScript(PAINT_PROBE, selector)
+  await page.addInitScript({ content: paintProbe(selector) })
   await page.goto(url)
   await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted !== undefined, null, { timeout: 60_000 })
   return page.evaluate(() => (window as unknown as { __painted: number }).__painted)
@@ -115,6 +128,7 @@ async function openDetail(browser: Browser, app: string): Promise<void> {
   const page = await ctx.newPage()
   await throttle(page, 4)
   await timeToPaint(page, app + '/', SEL.firstCard)
+  await settle(page)
   const out: number[] = []
   const cards = page.locator(SEL.firstCard)
   for (let i = 0; i < WARMUP + 20; i++) {
@@ -149,6 +163,12 @@ async function openDetail(browser: Browser, app: string): Promise<void> {
   await ctx.close()
 }
 
+/** The start-up profile refreshes close windows above root 500 ms after they answer: let them pass. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(1500)
+}
+
 async function heap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('HeapProfiler.collectGarbage')
@@ -164,20 +184,21 @@ async function memory(browser: Browser, app: string): Promise<void> {
   const ctx = await newContext(browser)
   const page = await ctx.newPage()
   await timeToPaint(page, app + '/', SEL.firstCard)
+  await settle(page)
   const records = await page.evaluate(async (url) => {
-    const res = await fetch(url + '/api/lists/section_goods', { method: 'POST', body: new URLSearchParams({ id: '0', page: '1' }) })
-    const body = (await res.json()) as { data?: unknown[] }
-    return (body.data ?? []).slice(0, 10)
+    const res = await fetch(url + '/api/lists/section_goods', { method: 'POST', body: new URLSearchParams({ id: '0', p: '1' }) })
+    const body = (await res.json()) as { data?: { data?: unknown[] } }
+    return (body.data?.data ?? []).slice(0, 10)
   }, (await page.evaluate(() => (window as unknown as { __APP_SETTINGS__: { ServerUrl: string } }).__APP_SETTINGS__.ServerUrl)) as string)
   const cycle = async () => {
     for (let i = 0; i < 30; i++) {
       await page.evaluate((r) => (window as unknown as DeviceShell).__device.shell.openWin({ name: 'bench_detail', page: 'goods_detail_win', pageParam: { data: r }, animation: 'none' }), records[i % records.length])
-      await page.waitForSelector(SEL.detail.title)
+      await page.locator(SEL.detail.title).waitFor() // a locator keeps no handle that would hold the page
       await page.evaluate(() => (window as unknown as DeviceShell).__device.shell.closeWin('bench_detail'))
     }
     for (let i = 0; i < 10; i++) {
       await page.evaluate(() => (window as unknown as DeviceShell).__device.shell.openWin({ name: 'web', page: 'web_win', pageParam: { title: '测试', url: 'about:blank' }, animation: 'none' }))
-      await page.waitForSelector('[data-win="web"][data-ready]')
+      await page.locator('[data-win="web"][data-ready]').waitFor()
       await page.evaluate(() => (window as unknown as DeviceShell).__device.shell.closeWin('web'))
     }
   }
@@ -185,6 +206,12 @@ async function memory(browser: Browser, app: string): Promise<void> {
   const before = await heap(page)
   await cycle()
   const after = await heap(page)
+  if (process.env.BENCH_DEBUG) {
+    for (let i = 0; i < 3; i++) {
+      await cycle()
+      console.log('heap after another cycle', ((await heap(page)) / 1048576).toFixed(2), 'MB; layers', await page.evaluate(() => document.querySelectorAll('[data-win]').length))
+    }
+  }
   add('JS heap before 40 opens/closes', 'MB', [before / 1048576])
   add('JS heap growth after 40 opens/closes', '%', [((after - before) / before) * 100], { max: 10, text: '< 10 %' })
   await ctx.close()
@@ -258,8 +285,10 @@ async function main(): Promise<void> {
   })
   try {
     const app = standin.services.app
+    const member = (await (await fetch(standin.services['app-server'] + '/__control/member', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000001' }) })).json()) as { uid: number; token: string; pavlet_token: string }
+    sessionPrefs = { token: member.token, uid: String(member.uid), pavlet_token: member.pavlet_token }
     floorHtml.text = await floorPage(standin.services)
-    for (const rate of [1, 4]) {
+    for (const rate of run('start') ? [1, 4] : []) {
       const start = await coldStart(browser, app + '/', SEL.firstCard, rate)
       const floor = await coldStart(browser, app + '/__bench/floor.html', SEL.floorCard, rate)
       const label = rate === 1 ? '' : ' (4× slower CPU)'
@@ -267,10 +296,10 @@ async function main(): Promise<void> {
       add(`floor: static first screen${label}`, 'ms', floor)
       add(`cold start / floor${label}`, '×', [median(start) / median(floor)], rate === 4 ? { max: 2.5, text: '≤ 2.5×' } : undefined)
     }
-    await openDetail(browser, app)
-    await memory(browser, app)
-    await longList(browser, app)
-    await bundle(browser, app)
+    if (run('detail')) await openDetail(browser, app)
+    if (run('memory')) await memory(browser, app)
+    if (run('list')) await longList(browser, app)
+    if (run('bundle')) await bundle(browser, app)
   } finally {
     await browser.close()
     await standin.close()

@@ -3,6 +3,7 @@
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import './shell.css'
+import type { Component } from 'vue'
 import { createShell, installDeviceControls, type PageRegistry } from './index'
 
 export interface BootOptions {
@@ -15,12 +16,13 @@ export interface BootOptions {
 
 /** Every page of the app by its page name (file name without `.vue`), loaded on demand. */
 export function pageRegistry(): PageRegistry {
-  const files = import.meta.glob(['../widget/index.vue', '../widget/screens/**/*.vue'])
+  // The pages of the first screen come with the app's own script; every other page loads when opened.
+  const firstScreen = import.meta.glob(['../widget/index.vue', '../widget/screens/shell/nav.vue', '../widget/screens/shopping/index_frm.vue'], { eager: true })
+  const files = import.meta.glob(['../widget/screens/**/*.vue', '!../widget/screens/shell/nav.vue', '!../widget/screens/shopping/index_frm.vue'])
   const pages: PageRegistry = Object.create(null) as PageRegistry
-  for (const [path, loader] of Object.entries(files)) {
-    const name = path.split('/').pop()!.replace(/\.vue$/, '')
-    pages[name] = loader as PageRegistry[string]
-  }
+  const nameOf = (path: string) => path.split('/').pop()!.replace(/\.vue$/, '')
+  for (const [path, mod] of Object.entries(firstScreen)) pages[nameOf(path)] = () => Promise.resolve(mod as { default: Component })
+  for (const [path, loader] of Object.entries(files)) pages[nameOf(path)] = loader as PageRegistry[string]
   if (__STANDIN__) {
     // Pages of the end-to-end tests; a production build leaves them out. They never shadow an
     // app page of the same name (a test page may stand in for a page not built yet).

@@ -26,18 +26,23 @@ export interface Feedback {
 
 export function createFeedback(host: () => HTMLElement, useVant = true): Feedback {
   const history: FeedbackRecord[] = []
+  const keep = (r: FeedbackRecord) => {
+    history.push(r)
+    // A record for tests, not a log: the newest are enough.
+    if (history.length > 200) history.shift()
+  }
   let progress: HTMLElement | null = null
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
   return {
     history,
     toast(msg, opts) {
-      history.push({ kind: 'toast', text: text(msg) })
+      keep({ kind: 'toast', text: text(msg) })
       if (!useVant) return
       const position = opts?.location === 'top' ? 'top' : opts?.location === 'middle' ? 'middle' : 'bottom'
       showToast({ message: text(msg), className: 'shell-toast', position, duration: opts?.duration ?? 2000, forbidClick: false })
     },
     showProgress(opts) {
-      history.push({ kind: 'progress', text: text(opts.title) })
+      keep({ kind: 'progress', text: text(opts.title) })
       progress?.remove()
       const el = document.createElement('div')
       el.className = 'shell-progress' + (opts.modal ? ' shell-progress--modal' : '')
@@ -58,12 +63,12 @@ export function createFeedback(host: () => HTMLElement, useVant = true): Feedbac
       progress = el
     },
     hideProgress() {
-      history.push({ kind: 'progress-close', text: '' })
+      keep({ kind: 'progress-close', text: '' })
       progress?.remove()
       progress = null
     },
     alert(opts, cb) {
-      history.push({ kind: 'alert', text: text(opts.msg) })
+      keep({ kind: 'alert', text: text(opts.msg) })
       if (!useVant) return void cb?.()
       showDialog({ title: opts.title, message: text(opts.msg), className: 'shell-alert', confirmButtonText: '确定', teleport: host() }).then(
         () => cb?.(),
@@ -71,7 +76,7 @@ export function createFeedback(host: () => HTMLElement, useVant = true): Feedbac
       )
     },
     confirm(opts, cb) {
-      history.push({ kind: 'confirm', text: text(opts.msg) })
+      keep({ kind: 'confirm', text: text(opts.msg) })
       if (!useVant) return
       const [ok, cancel] = opts.buttons ?? ['确定', '取消']
       showConfirmDialog({ title: opts.title, message: text(opts.msg), className: 'shell-confirm', confirmButtonText: ok, cancelButtonText: cancel, teleport: host() }).then(

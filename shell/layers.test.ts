@@ -211,6 +211,10 @@ describe('frame groups', () => {
     await settle()
     const mounted = () => s.stack()[0].groups[0].frames.map((f) => f.mounted)
     expect(layers(s.root, 'data-frame')).toEqual(['a', 'b', 'c', 'd'])
+    // The shown frame at once, its neighbour once the browser is idle.
+    expect(mounted()).toEqual([true, false, false, false])
+    await new Promise((r) => setTimeout(r, 50))
+    await settle()
     expect(mounted()).toEqual([true, true, false, false])
     pages.root.setFrameGroupIndex({ name: 'g', index: 3 })
     await settle()

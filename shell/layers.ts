@@ -287,17 +287,18 @@ export function createLayers(host: LayerHost) {
     layer.overlay.replaceChildren()
   }
 
-  function mount(layer: Layer, delay = 0) {
+  /** Mounts the layer's page; resolves once it is mounted (or could not be). */
+  function mount(layer: Layer, delay = 0): Promise<void> {
     const token = ++layer.mountToken
     if (layer.outside) {
       const view = createWebView(layer.outside)
       if (view) layer.content.appendChild(view)
-      return
+      return Promise.resolve()
     }
     const loader = known(layer.page) ? host.pages[layer.page] : undefined
     if (!loader) {
       host.log.debug('unknown page', layer.page)
-      return
+      return Promise.resolve()
     }
     const start = () =>
       loader().then(
@@ -318,8 +319,8 @@ export function createLayers(host: LayerHost) {
         },
         (e: unknown) => host.log.debug('page failed to load', layer.page, e),
       )
-    if (delay > 0) setTimeout(start, delay)
-    else void start()
+    if (delay > 0) return new Promise((resolve) => setTimeout(() => void start().then(resolve), delay))
+    return start()
   }
 
   function remount(layer: Layer, page: string, pageParam: PageParam, delay = 0) {
@@ -460,7 +461,7 @@ export function createLayers(host: LayerHost) {
     g.track.style.transform = `translateX(${-index * 100}%)`
     g.frames.forEach((f, i) => f.section.toggleAttribute('data-current', i === index))
     const f = g.frames[index]
-    if (!f.app && !f.mountToken) mount(f)
+    if (!f.app && !f.mountToken) void mount(f)
     if (report) g.cb?.({ index, name: f.name })
   }
 
@@ -486,11 +487,21 @@ export function createLayers(host: LayerHost) {
     }
     const index = Math.min(Math.max(opts.index ?? keepIndex ?? 0, 0), Math.max(g.frames.length - 1, 0))
     const preload = opts.preload ?? 1
-    g.frames.forEach((f, i) => {
-      if (i >= index && i <= index + preload) mount(f)
-    })
     if (opts.scrollEnabled !== false) attachSwipe(g)
-    if (g.frames.length) showGroupIndex(g, index, false, true)
+    if (!g.frames.length) return
+    // The shown frame first; its neighbours once it stands, so they do not delay what the member sees.
+    const shown = mount(g.frames[index])
+    const neighbours = g.frames.slice(index + 1, index + 1 + preload)
+    void shown.then(() =>
+      whenIdle(() => neighbours.forEach((f) => !f.closed && !f.mountToken && void mount(f))),
+    )
+    showGroupIndex(g, index, false, true)
+  }
+
+  function whenIdle(fn: () => void) {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+    if (idle) idle(fn, { timeout: 300 })
+    else setTimeout(fn, 16)
   }
 
   function attachSwipe(g: GroupLayer) {
