@@ -147,6 +147,10 @@ test.describe('result list', () => {
     await openResults(app, { tjp: 't', q: '火箭发动机' })
     await expect(resultList(app).locator('.search-list__message')).toHaveText('没有找到相关商品')
     await expect(resultList(app).locator('.search-card')).toHaveCount(0)
+    // The grey list fills the frame, however little it holds.
+    const frame = await resultList(app).boundingBox()
+    const grey = await resultList(app).locator('.search-list').boundingBox()
+    expect(grey?.height).toBeGreaterThanOrEqual(frame?.height ?? Infinity)
   })
 
   test('a late reply of the previous tab neither wipes nor marks the rows of the new one', async ({ app, standin }) => {
