@@ -60,6 +60,19 @@ test.describe('goods detail', () => {
     expect(await app.page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
   })
 
+  test('the round back button sits below the status bar', async ({ app, standin }) => {
+    await noLikeGoods(standin)
+    const m = await standin.member({ mobile: '13800000003' })
+    await app.open({ query: '?os=ios&model=iPhone10,3&statusBar=44', prefs: { token: m.token, uid: String(m.uid) } })
+    await app.page.evaluate((records) => (window as unknown as { __device: { shell: { openWin: (o: unknown) => void } } }).__device.shell.openWin({ name: 'cards', page: 'goods_cards', pageParam: { records } }), [sampleRecord(standin, 'p', 0)])
+    await app.win('cards').locator('.test-goods-card').first().tap()
+    const back = app.win('goods_detail_win').locator('.goods-detail__back')
+    await expect(back).toBeVisible()
+    expect((await back.boundingBox())?.y).toBeGreaterThanOrEqual(44)
+    await back.tap()
+    await expect(app.win('goods_detail_win')).toHaveCount(0)
+  })
+
   test('the footer sums the record figures as numbers', async ({ app, standin }) => {
     await noLikeGoods(standin)
     const record = { ...sampleRecord(standin, 'p', 0), quan_price: '5', earn_yg: '1.5', earn_fx: '1.20' }
