@@ -113,6 +113,17 @@ test.describe('goods detail', () => {
     await expect(button).toHaveText('收藏')
   })
 
+  test('a double tap on "收藏" adds the favourite once', async ({ app, standin }) => {
+    await noLikeGoods(standin)
+    const { detail } = await openDetail(app, sampleRecord(standin, 'p', 1))
+    await expect.poll(async () => (await standin.requests('app-server', ITEM_INFO)).length).toBe(1)
+    // The first tap's request is still on its way when the second tap comes.
+    await standin.script('app-server', { path: ITEM_INFO, delayMs: 600 })
+    await detail.locator('.goods-footer__collect').dblclick()
+    await expect(detail.locator('.goods-footer__collect')).toHaveText('已收藏')
+    expect((await standin.requests('app-server', ITEM_INFO)).map((r) => r.fields.collect)).toEqual(['0', '1'])
+  })
+
   test('a favourite opens as "已收藏"', async ({ app, standin }) => {
     await noLikeGoods(standin)
     await standin.script('app-server', { path: ITEM_INFO, reply: { code: 1, msg: '', data: { is_collect: 1, pics: [] } } })
