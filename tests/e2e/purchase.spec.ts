@@ -107,6 +107,14 @@ test.describe('purchase of JD and Pinduoduo goods', () => {
     expect(await standin.requests('app-server', BIND)).toEqual([])
   })
 
+  test('a double tap on "领券购买" asks for one converted link', async ({ app, standin }) => {
+    const { detail } = await detailOf(app, standin, 'p')
+    await standin.script('app-server', { path: BUY, delayMs: 600 })
+    await detail.locator('.goods-footer__buy').dblclick()
+    await expect(app.win('web').locator('.container-header__title')).toHaveText('拼多多')
+    expect(await standin.requests('app-server', BUY)).toHaveLength(1)
+  })
+
   test('a JD item is launched by its address', async ({ app, standin }) => {
     const { detail, record } = await detailOf(app, standin, 'j')
     await detail.locator('.goods-footer__buy').tap()
