@@ -37,6 +37,42 @@ test.describe('goods detail', () => {
     expect(gateway.query.token).toBeUndefined()
   })
 
+  test('markup with script in the title, pictures, shop and like goods runs nothing', async ({ app, standin }) => {
+    const evil = (n: number) => `<img src=x onerror="window.__pwned=${n}"><script>window.__pwned=${n}</script>`
+    const record = { ...sampleRecord(standin, 't', 4), title: `连衣裙${evil(1)}`, is_tmall_text: evil(2) }
+    await standin.script('app-server', {
+      path: ITEM_INFO,
+      reply: { code: 1, msg: '', data: { title: `<b>新款</b>${evil(3)}<a href="javascript:window.__pwned=4">看</a>`, pics: ['javascript:window.__pwned=5', `//${evil(6)}`], desc: '' } },
+    })
+    const like = { ...sampleRecord(standin, 't', 5), short_title: evil(7), earn_yg: evil(8), pic: 'javascript:window.__pwned=9', is_tmall: 'C' }
+    await standin.script('app-server', { path: '/api/lists/search', reply: { code: 1, msg: '', data: { data: [like] } } })
+    const seller = { shopIcon: `x" onerror="window.__pwned=10`, shopName: evil(11), evaluates: [{ title: evil(12), score: evil(13) }] }
+    await standin.script('taobao-gateway', { path: '/h5/mtop.taobao.detail.getdetail/6.0/', body: `cb(${JSON.stringify({ data: { seller } })})` })
+    const { detail } = await openDetail(app, record)
+
+    await expect(detail.locator('.goods-detail__title b')).toHaveText('新款')
+    await detail.locator('.goods-detail__title a').tap()
+    await expect(detail.locator('.goods-guess__title')).toHaveText(evil(7))
+    await expect(detail.locator('.goods-shop__name')).toHaveText(evil(11))
+    await expect(detail.locator('.goods-detail__sales')).toContainText(evil(2))
+    await expect(detail.locator('script, [onerror]')).toHaveCount(0)
+    await expect(app.win('web')).toHaveCount(0)
+    expect(await app.page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
+  })
+
+  test('the round back button sits below the status bar', async ({ app, standin }) => {
+    await noLikeGoods(standin)
+    const m = await standin.member({ mobile: '13800000003' })
+    await app.open({ query: '?os=ios&model=iPhone10,3&statusBar=44', prefs: { token: m.token, uid: String(m.uid) } })
+    await app.page.evaluate((records) => (window as unknown as { __device: { shell: { openWin: (o: unknown) => void } } }).__device.shell.openWin({ name: 'cards', page: 'goods_cards', pageParam: { records } }), [sampleRecord(standin, 'p', 0)])
+    await app.win('cards').locator('.test-goods-card').first().tap()
+    const back = app.win('goods_detail_win').locator('.goods-detail__back')
+    await expect(back).toBeVisible()
+    expect((await back.boundingBox())?.y).toBeGreaterThanOrEqual(44)
+    await back.tap()
+    await expect(app.win('goods_detail_win')).toHaveCount(0)
+  })
+
   test('the footer sums the record figures as numbers', async ({ app, standin }) => {
     await noLikeGoods(standin)
     const record = { ...sampleRecord(standin, 'p', 0), quan_price: '5', earn_yg: '1.5', earn_fx: '1.20' }
@@ -75,6 +111,17 @@ test.describe('goods detail', () => {
     await button.tap()
     await expect(app.toast()).toHaveText('收藏失败，请稍后再试')
     await expect(button).toHaveText('收藏')
+  })
+
+  test('a double tap on "收藏" adds the favourite once', async ({ app, standin }) => {
+    await noLikeGoods(standin)
+    const { detail } = await openDetail(app, sampleRecord(standin, 'p', 1))
+    await expect.poll(async () => (await standin.requests('app-server', ITEM_INFO)).length).toBe(1)
+    // The first tap's request is still on its way when the second tap comes.
+    await standin.script('app-server', { path: ITEM_INFO, delayMs: 600 })
+    await detail.locator('.goods-footer__collect').dblclick()
+    await expect(detail.locator('.goods-footer__collect')).toHaveText('已收藏')
+    expect((await standin.requests('app-server', ITEM_INFO)).map((r) => r.fields.collect)).toEqual(['0', '1'])
   })
 
   test('a favourite opens as "已收藏"', async ({ app, standin }) => {

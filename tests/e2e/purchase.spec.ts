@@ -107,6 +107,14 @@ test.describe('purchase of JD and Pinduoduo goods', () => {
     expect(await standin.requests('app-server', BIND)).toEqual([])
   })
 
+  test('a double tap on "领券购买" asks for one converted link', async ({ app, standin }) => {
+    const { detail } = await detailOf(app, standin, 'p')
+    await standin.script('app-server', { path: BUY, delayMs: 600 })
+    await detail.locator('.goods-footer__buy').dblclick()
+    await expect(app.win('web').locator('.container-header__title')).toHaveText('拼多多')
+    expect(await standin.requests('app-server', BUY)).toHaveLength(1)
+  })
+
   test('a JD item is launched by its address', async ({ app, standin }) => {
     const { detail, record } = await detailOf(app, standin, 'j')
     await detail.locator('.goods-footer__buy').tap()
@@ -125,6 +133,35 @@ test.describe('purchase of JD and Pinduoduo goods', () => {
     await expect(alert.locator('.van-dialog__header')).toHaveText('openApp')
     await expect(alert.locator('.van-dialog__message')).toHaveText('没有可以打开此地址的应用')
     await expect(app.win('system_launch')).toHaveCount(0)
+  })
+})
+
+test.describe('hostile purchase and authorisation addresses', () => {
+  const ATTACKS = ['javascript:window.__pwned=1', ' JaVaScRiPt:window.__pwned=2', 'data:text/html,<script>parent.__pwned=3</script>', 'java\tscript:window.__pwned=4']
+  const frames = (app: AppDriver) => app.page.locator('iframe').evaluateAll((els) => els.map((e) => (e as HTMLIFrameElement).src))
+  const pwned = (app: AppDriver) => app.page.evaluate(() => (window as { __pwned?: unknown }).__pwned)
+
+  for (const [tjp, address] of (['t', 'p'] as const).flatMap((t) => ATTACKS.map((a) => [t, a] as const))) {
+    test(`a ${tjp === 't' ? 'Taobao' : 'Pinduoduo'} return_url ${JSON.stringify(address)} opens no page and runs nothing`, async ({ app, standin }) => {
+      const { detail } = await detailOf(app, standin, tjp)
+      if (tjp === 't') await app.device('taobao.signIn')
+      await standin.script('app-server', { path: BUY, reply: { code: 1, msg: '', data: { return_url: address, pid: 'mm_1_2_3', appkey: '1', adzoneid: '3' } } })
+      await detail.locator('.goods-footer__buy').tap()
+      await expect(plane(app)).toHaveCount(0)
+      await expect.poll(async () => (await standin.requests('app-server', BUY)).length).toBe(1)
+      expect((await frames(app)).filter((src) => !/^https?:/.test(src))).toEqual([])
+      expect(await pwned(app)).toBeUndefined()
+    })
+  }
+
+  test('a t_auth_url that is not http(s) opens no web window', async ({ app, standin }) => {
+    const { detail } = await detailOf(app, standin, 't', { member: { mobile: '13800000003', is_t_share_id: 0 } })
+    await standin.script('app-server', { path: '/api/user/userinfo', reply: { code: 1, msg: '', data: { is_t_share_id: 0, t_auth_url: 'javascript:window.__pwned=1//' } } })
+    await detail.locator('.goods-footer__share').tap()
+    await expect.poll(async () => (await standin.requests('app-server', '/api/user/userinfo')).length).toBeGreaterThan(0)
+    await expect(app.win('web')).toHaveCount(0)
+    expect(await frames(app)).toEqual([])
+    expect(await pwned(app)).toBeUndefined()
   })
 })
 

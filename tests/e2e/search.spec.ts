@@ -147,6 +147,32 @@ test.describe('result list', () => {
     await openResults(app, { tjp: 't', q: '火箭发动机' })
     await expect(resultList(app).locator('.search-list__message')).toHaveText('没有找到相关商品')
     await expect(resultList(app).locator('.search-card')).toHaveCount(0)
+    // The grey list fills the frame, however little it holds.
+    const frame = await resultList(app).boundingBox()
+    const grey = await resultList(app).locator('.search-list').boundingBox()
+    expect(grey?.height).toBeGreaterThanOrEqual(frame?.height ?? Infinity)
+  })
+
+  test('a late reply of the previous tab neither wipes nor marks the rows of the new one', async ({ app, standin }) => {
+    // The Taobao search answers late, with nothing found; the JD search at once, with a full page.
+    await standin.script('app-server', { path: SEARCH, delayMs: 1500, reply: { code: 2, msg: '淘宝没有找到相关商品' } })
+    const jd = Array.from({ length: 20 }, (_, i) => searchRecord({ item_id: `6300000000${i}`, tjp: 'j', is_tmall: 2, short_title: `京东商品${i}` }))
+    await standin.script('app-server', { path: SEARCH, reply: searchPage(jd) })
+    await app.open()
+    await openResults(app, { q: '连衣裙', tjp: 't' })
+    const late = app.page.waitForResponse((r) => new URL(r.url()).pathname === SEARCH && new URLSearchParams(r.request().postData() ?? '').get('tjp') === 't')
+    await app.win('search_re_win').locator('[data-tjp="j"]').tap()
+    const list = resultList(app)
+    await expect(list.locator('.search-card')).toHaveCount(20)
+    // The late reply has been read and handled once its body is in and the page has drawn twice.
+    await (await late).finished()
+    await app.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await expect(list.locator('.search-list__message')).toHaveCount(0)
+    await expect(list.locator('.search-card')).toHaveCount(20)
+    expect((await searchesSeen(app)).map((f) => [f.tjp, f.p])).toEqual([
+      ['t', '1'],
+      ['j', '1'],
+    ])
   })
 
   test('a page without a reply is asked for again on the next scroll', async ({ app, standin }) => {

@@ -222,9 +222,11 @@ test.describe('goods share page', () => {
   })
 
   test('a poster that cannot be made: "分享海报生成失败", the goods pictures stay unticked', async ({ app, standin }) => {
-    await app.openWithSession()
     const goods = sampleRecord(standin)
+    // Refused before the app starts: the home feed shows the same picture, and a copy it loaded
+    // would answer the poster maker from the browser's cache.
     await standin.script('pictures', { path: new URL(goods.pic).pathname, status: 404, times: 0 })
+    await app.openWithSession()
     await openSharePage(app, shareCopy(goods))
     await expect(app.toast()).toHaveText('分享海报生成失败')
     await expect(tiles(app)).toHaveCount(3)

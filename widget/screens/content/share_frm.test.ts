@@ -96,6 +96,7 @@ describe('share text lines', () => {
     ['no pass-phrase shown', noTkl, all, `正文\n${lines.url}\n${lines.invite}`],
     ['the download link unticked', lines, { ...all, url: false }, `正文\n${lines.tkl}\n${lines.invite}`],
     ['all three unticked', lines, { tkl: false, url: false, invite: false }, '正文'],
+    ['no share material yet (or a refused Share): no empty lines', { tkl: '', url: '', invite: '' }, all, '正文'],
   ])('copies the text with %s', (_name, l, ticks, expected) => {
     expect(copyText('正文', l, ticks)).toBe(expected)
   })

@@ -134,12 +134,13 @@ export function tickedUrls(tiles: PictureTile[]): string[] {
 
 /**
  * The copied text: the share text's plain content, then each ticked line behind "\n", in the order
- * pass-phrase (only when one was shown), download link, invitation code.
+ * pass-phrase (only when one was shown), download link, invitation code. Lines not shown (no
+ * share material came) add nothing.
  */
 export function copyText(plain: string, lines: ShareLines, ticks: LineTicks): string {
   let out = plain
   for (const key of ['tkl', 'url', 'invite'] as const) {
-    if (!ticks[key] || (key === 'tkl' && !lines.tkl)) continue
+    if (!ticks[key] || !lines[key]) continue
     out += '\n' + lines[key]
   }
   return out
