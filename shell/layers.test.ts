@@ -221,6 +221,35 @@ describe('frame groups', () => {
     expect(mounted()).toEqual([true, true, false, true])
     expect(reports).toEqual([0, 3])
   })
+
+  // A mouse drag ends in a click where the pointer rose; after a swipe that is no tap.
+  it.each([
+    { gesture: 'a tap', moves: [], clicks: 1, index: 0, outcome: 'the click reaches the page' },
+    { gesture: 'a sideways swipe', moves: [-30, -90, -150], clicks: 0, index: 1, outcome: 'the next frame shows, without the click' },
+    { gesture: 'a vertical drag', moves: [0, 0, 0], clicks: 1, index: 0, outcome: 'the click reaches the page' },
+  ])('$gesture: $outcome', async ({ moves, clicks, index }) => {
+    const { pages, page } = recorder()
+    const s = testShell({ w: page(), f: probePage() })
+    s.openWin({ name: 'root', page: 'w' })
+    await settle()
+    pages.root.openFrameGroup({ name: 'g', frames: ['a', 'b'].map((name) => ({ name, page: 'f' })) }, () => {})
+    await settle()
+    const target = s.root.querySelector('[data-frame="a"] .probe') as HTMLElement
+    let seen = 0
+    target.addEventListener('click', () => seen++)
+    const pointer = (type: string, x: number, y: number) => target.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y }))
+    pointer('pointerdown', 300, 400)
+    // A move of 0 is a step straight down.
+    for (const dx of moves) pointer('pointermove', 300 + dx, dx ? 402 : 460)
+    pointer('pointerup', 300 + (moves.at(-1) ?? 0), 402)
+    target.click()
+    expect(seen).toBe(clicks)
+    expect(s.stack()[0].groups[0].index).toBe(index)
+    // Only the click of that gesture is swallowed.
+    await new Promise((r) => setTimeout(r, 0))
+    target.click()
+    expect(seen).toBe(clicks + 1)
+  })
 })
 
 describe('outside frames', () => {

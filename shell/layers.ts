@@ -510,7 +510,20 @@ export function createLayers(host: LayerHost) {
     let dx = 0
     let tracking = false
     let decided: 'x' | 'y' | null = null
+    // A mouse drag ends in a click on whatever lies under the pointer; after a swipe that click
+    // is not a tap (a finger's swipe makes none). It comes in the same task as the pointer-up.
+    let swallowClick = false
     const width = () => g.section.clientWidth || 1
+    g.section.addEventListener(
+      'click',
+      (e) => {
+        if (!swallowClick) return
+        swallowClick = false
+        e.stopPropagation()
+        e.preventDefault()
+      },
+      true,
+    )
     g.section.addEventListener('pointerdown', (e) => {
       tracking = true
       decided = null
@@ -532,6 +545,8 @@ export function createLayers(host: LayerHost) {
       if (!tracking) return
       tracking = false
       if (decided !== 'x') return
+      swallowClick = true
+      setTimeout(() => (swallowClick = false), 0)
       const step = Math.abs(dx) > Math.min(60, width() / 5) ? (dx < 0 ? 1 : -1) : 0
       const next = Math.min(Math.max(g.index + step, 0), g.frames.length - 1)
       showGroupIndex(g, next, true, next !== g.index || step !== 0)
