@@ -109,6 +109,10 @@ test.describe('home frame', () => {
     await expect(frame.locator('.goods-card')).toHaveCount(10)
     await scrollToBottom(app, frame)
     await expect(frame.locator('.goods-card')).toHaveCount(20)
+    // Back at the top first: a list cut to page 1 under a view scrolled past it leaves the view at
+    // its bottom, which rightly asks for page 2.
+    await app.frame('index_frm', 'root').locator('.index-frm__top').tap()
+    await expect.poll(() => frame.locator('> .shell-layer__content').evaluate((el) => el.scrollTop)).toBe(0)
     await sendEvent(app, 'reset_Show_win')
     await expect.poll(() => goodsPagesAsked(standin)).toEqual(['1', '2', '1'])
     // The stand-in draws the pictures of the new page first; give it time on a busy machine.
