@@ -10,6 +10,12 @@ export interface Standin {
   /** Requests that arrived at a service, for one path or all. */
   requests(service: string, path?: string): Promise<SeenRequest[]>
   member(fields: Record<string, unknown>): Promise<{ uid: string; token: string; pavlet_token: string }>
+  /**
+   * Scripts every later `UserInfo` reply (until reset) as the member's real one with `edit`
+   * applied to its `data`: fields the control API cannot set, or cannot leave out (a field set
+   * to undefined is left out of the reply).
+   */
+  scriptProfile(session: { uid: string; token: string }, edit: (data: Record<string, unknown>) => Record<string, unknown>): Promise<void>
 }
 
 export interface SeenRequest {
@@ -40,12 +46,13 @@ export const test = base.extend<{ standin: Standin; app: AppDriver }, { running:
       if (!u) throw new Error(`no stand-in service ${service}`)
       return u
     }
+    const script = async (service: string, rule: Record<string, unknown>) => {
+      const res = await fetch(url(service) + '/__control/script', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) })
+      expect(res.ok).toBe(true)
+    }
     await use({
       services: running.services as Record<string, string>,
-      async script(service, rule) {
-        const res = await fetch(url(service) + '/__control/script', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) })
-        expect(res.ok).toBe(true)
-      },
+      script,
       async requests(service, path) {
         const res = await fetch(url(service) + '/__control/requests' + (path ? `?path=${encodeURIComponent(path)}` : ''))
         return (await res.json()) as SeenRequest[]
@@ -53,6 +60,12 @@ export const test = base.extend<{ standin: Standin; app: AppDriver }, { running:
       async member(fields) {
         const res = await fetch(url('app-server') + '/__control/member', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) })
         return (await res.json()) as { uid: string; token: string; pavlet_token: string }
+      },
+      async scriptProfile(session, edit) {
+        const res = await fetch(url('app-server') + '/api/user/userinfo', { method: 'POST', body: new URLSearchParams({ token: session.token, uid: String(session.uid) }) })
+        const reply = (await res.json()) as { code: number; data: Record<string, unknown> }
+        expect(reply.code).toBe(1)
+        await script('app-server', { path: '/api/user/userinfo', times: 0, reply: { ...reply, data: edit(reply.data) } })
       },
     })
   },
@@ -70,10 +83,14 @@ export class AppDriver {
     readonly standin: Standin,
   ) {}
 
-  /** Opens the app; `prefs` seeds the phone's preference store first (a session, say). */
+  /**
+   * Opens the app; `prefs` seeds the phone's preference store first (a session, say). With a
+   * session the start-up profile refresh overwrites the profile copies (`vip_leval`, `zigou`,
+   * `newer`, `growth`, `money_score`) with the member's own figures: give the member the figures
+   * a test means (`standin.member`), or seed a stale one on purpose to see it replaced.
+   */
   async open(opts: { query?: string; prefs?: Record<string, string>; storage?: Record<string, unknown> } = {}): Promise<void> {
     const { prefs = {}, storage = {} } = opts
-    if (prefs.token && prefs.uid) await this.syncProfile(prefs)
     await this.page.addInitScript(
       ([p, s]) => {
         if (sessionStorage.getItem('__seeded')) return
@@ -85,23 +102,6 @@ export class AppDriver {
     )
     await this.page.goto(this.standin.services.app + '/' + (opts.query ?? ''))
     if (prefs.token) await this.settleSession()
-  }
-
-  /**
-   * The start-up profile refresh copies the member's figures from the server into the phone's
-   * store; a test that seeds figures gets a member whose figures are the same, so the refresh
-   * leaves them as seeded.
-   */
-  private async syncProfile(prefs: Record<string, string>): Promise<void> {
-    const fields: Record<string, number> = {}
-    const map: [string, string][] = [['vip_leval', 'leval'], ['zigou', 'zigou'], ['newer', 'newer'], ['growth', 'growth'], ['money_score', 'money_score']]
-    for (const [pref, field] of map) {
-      const v = prefs[pref]
-      if (v !== undefined && v !== '' && Number.isFinite(Number(v))) fields[field] = Number(v)
-    }
-    if (!Object.keys(fields).length) return
-    const res = await fetch(this.standin.services['app-server'] + '/__control/member', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid: Number(prefs.uid), ...fields }) })
-    if (!res.ok) throw new Error(`could not give the member the seeded figures: ${await res.text()}`)
   }
 
   /**

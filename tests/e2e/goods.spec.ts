@@ -158,10 +158,14 @@ test.describe('goods detail', () => {
     await expect(detail.locator('.goods-guess')).toHaveCount(0)
   })
 
+  // The start-up profile refresh stores the member's level; a reply without `leval` stores it empty.
   for (const [level, shown] of [['', true], ['0', true], ['1', false], ['2', false], ['3', false]] as const) {
     test(`vip_leval "${level}" ${shown ? 'shows' : 'hides'} the VIP bar`, async ({ app, standin }) => {
       await noLikeGoods(standin)
-      const { detail } = await openDetail(app, sampleRecord(standin, 'p', 0), { prefs: level ? { vip_leval: level } : {} })
+      const member = { mobile: '13800000003', leval: Number(level) }
+      if (!level) await standin.scriptProfile(await standin.member(member), (data) => ({ ...data, leval: undefined }))
+      const { detail } = await openDetail(app, sampleRecord(standin, 'p', 0), { member })
+      expect(await app.prefs('vip_leval')).toBe(level)
       await expect(detail.locator('.goods-detail__main')).toBeVisible()
       await expect(detail.locator('.goods-detail__vip')).toHaveCount(shown ? 1 : 0)
     })

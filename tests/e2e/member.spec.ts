@@ -4,14 +4,22 @@ import { hasRootPage, openTab, openWindow, recordClipboardWrites, recordEvents, 
 
 const centre = (app: AppDriver) => app.frame('my3_frm', 'root')
 
-/** Opens the app with a session of `fields` and the profile copies the home feed would have written. */
-async function openCentre(app: AppDriver, fields: Record<string, unknown> = { mobile: '13800000001' }, prefs: Record<string, string> = { vip_leval: '1', money_score: '1200.00', growth: '1860' }) {
+/**
+ * Opens the app with a session of the member `fields` makes; the start-up profile refresh copies
+ * the member's level and figures into the phone's store before the centre opens. `beforeCentre`
+ * runs once that start is over (scripts meant for the centre's own requests, say).
+ */
+async function openCentre(app: AppDriver, fields: Record<string, unknown> = { mobile: '13800000001' }, beforeCentre?: () => Promise<void>) {
   const m = await app.standin.member(fields)
-  await app.open({ prefs: { token: m.token, uid: String(m.uid), pavlet_token: m.pavlet_token, ...prefs } })
+  await app.open({ prefs: { token: m.token, uid: String(m.uid), pavlet_token: m.pavlet_token } })
+  await beforeCentre?.()
   await recordEvents(app)
   await openTab(app, 'my3_frm')
   return m
 }
+
+/** `UserInfo` requests so far: the start sends one per home-feed frame, so tests count from a baseline. */
+const profileRequests = async (app: AppDriver) => (await app.standin.requests('app-server', '/api/user/userinfo')).length
 
 const opened = async (app: AppDriver, name: string) => (await app.opened()).filter((o) => o.kind === 'win' && o.name === name)
 
@@ -78,7 +86,7 @@ test('each tap on "我的" sends my3_frm_initData and refreshes the figures with
   const realTabs = await hasRootPage(app)
   await expect(page.locator('.my3__sum')).toHaveText('2356.80')
   // The home feed's own start-up refreshes are not the centre's.
-  const homeRefreshes = (await standin.requests('app-server', '/api/user/userinfo')).length - 1
+  const homeRefreshes = (await profileRequests(app)) - 1
   await page.locator('.my3').evaluate((el) => el.setAttribute('data-kept', ''))
   for (const [sum, month] of [['3000.00', '100.00'], ['3100.50', '120.25']]) {
     await standin.member({ uid: m.uid, sum_money: sum, month_yg: month })
@@ -89,15 +97,14 @@ test('each tap on "我的" sends my3_frm_initData and refreshes the figures with
   }
   await expect(page.locator('.my3[data-kept]')).toHaveCount(1)
   expect(await standin.requests('app-server', '/api/Index/my_index')).toHaveLength(1)
-  expect(await standin.requests('app-server', '/api/user/userinfo')).toHaveLength(homeRefreshes + 3)
+  expect(await profileRequests(app)).toBe(homeRefreshes + 3)
   // The first tap opened the centre; it and both later taps each sent the event.
   if (realTabs) expect((await sentEvents(app)).filter((e) => e.name === 'my3_frm_initData')).toEqual(Array(3).fill({ name: 'my3_frm_initData', value: {} }))
 })
 
 test('a password digest in UserInfo never reaches the phone: only the marker "1"', async ({ app, standin }) => {
   const m = await app.standin.member({ mobile: '13800000004' })
-  const reply = await (await fetch(standin.services['app-server'] + '/api/user/userinfo', { method: 'POST', body: new URLSearchParams({ token: m.token, uid: String(m.uid) }) })).json()
-  await standin.script('app-server', { path: '/api/user/userinfo', times: 0, reply: { ...reply, data: { ...reply.data, pay_password: 'hash123', score_password: '' } } })
+  await standin.scriptProfile(m, (data) => ({ ...data, pay_password: 'hash123', score_password: '' }))
   await app.open({ prefs: { token: m.token, uid: String(m.uid) } })
   await openTab(app, 'my3_frm')
   await expect(centre(app).locator('.my3__name')).toHaveText('星辰***伙人')
@@ -109,13 +116,18 @@ test('a password digest in UserInfo never reaches the phone: only the marker "1"
 })
 
 test.describe('level cells follow the stored level read at start', () => {
-  for (const [name, prefs, cell, growth, score] of [
-    ['level 0', { vip_leval: '0', growth: '320', money_score: '50.00' }, '成长值', '320', '0'],
-    ['no stored level', {}, '成长值', '0', '0'],
-    ['level 1', { vip_leval: '1', growth: '320', money_score: '50.00' }, '余额', null, '50.00'],
+  // The start-up profile refresh stores the member's level and figures; a reply without `leval`
+  // and `growth` leaves both stored empty.
+  const without = (data: Record<string, unknown>) => ({ ...data, leval: undefined, growth: undefined })
+  for (const [name, figures, reply, cell, growth, score] of [
+    ['level 0', { leval: 0, growth: 320, money_score: '50.00' }, null, '成长值', '320', '0'],
+    ['no stored level', { money_score: '50.00' }, without, '成长值', '0', '0'],
+    ['level 1', { leval: 1, growth: 320, money_score: '50.00' }, null, '余额', null, '50.00'],
   ] as const) {
-    test(name, async ({ app }) => {
-      await openCentre(app, { mobile: '13800000002' }, prefs)
+    test(name, async ({ app, standin }) => {
+      const m = await standin.member({ mobile: '13800000002', ...figures })
+      if (reply) await standin.scriptProfile(m, reply)
+      await openCentre(app, { uid: m.uid })
       const page = centre(app)
       await expect(page.locator('.my3__name')).toHaveText('阿杰')
       await expect(page.locator('.my3__cells .my3__cell').nth(2).locator('span')).toHaveText(cell)
@@ -160,12 +172,13 @@ test('UserLogout reloads the page, which then asks for a login', async ({ app, s
 test('the sign-in toasts the web shop\'s msg, refused or not, then refreshes', async ({ app, standin }) => {
   const m = await openCentre(app)
   await expect(centre(app).locator('.my3__name')).toHaveText('快乐***鱼儿')
+  const before = await profileRequests(app)
   await centre(app).locator('.my3__sign').tap()
   await expect(app.toast()).toContainText('签到成功')
-  await expect.poll(async () => (await standin.requests('app-server', '/api/user/userinfo')).length).toBe(2)
+  await expect.poll(() => profileRequests(app)).toBe(before + 1)
   await centre(app).locator('.my3__sign').tap()
   await expect(app.toast()).toContainText('今日已签到')
-  await expect.poll(async () => (await standin.requests('app-server', '/api/user/userinfo')).length).toBe(3)
+  await expect.poll(() => profileRequests(app)).toBe(before + 2)
   const [sign] = await standin.requests('web-shop', '/api.html')
   expect(sign.fields).toMatchObject({ tbk_id: String(m.uid), method: 'user.sign', token: m.token })
 })
@@ -231,10 +244,9 @@ test('the older member pages still open and show what they held', async ({ app }
 test('server texts with markup show as text and run nothing; a javascript: slide opens nothing', async ({ app, standin }) => {
   const attack = '<img src=x onerror="window.__pwned=1">'
   const m = await app.standin.member({ mobile: '13800000002', nickname: attack, invite_code: attack })
-  const reply = await (await fetch(standin.services['app-server'] + '/api/user/userinfo', { method: 'POST', body: new URLSearchParams({ token: m.token, uid: String(m.uid) }) })).json()
-  await standin.script('app-server', { path: '/api/user/userinfo', times: 0, reply: { ...reply, data: { ...reply.data, leval_text: attack, sum_money: attack, money: attack, collect_num: attack } } })
+  await standin.scriptProfile(m, (data) => ({ ...data, leval_text: attack, sum_money: attack, money: attack, collect_num: attack }))
   await standin.script('app-server', { path: '/api/Index/my_index', reply: { code: 1, data: { carousel: [{ img: 'javascript:window.__pwned=2', url: 'javascript:window.__pwned=3' }] } } })
-  await app.open({ prefs: { token: m.token, uid: String(m.uid), vip_leval: '1' } })
+  await app.open({ prefs: { token: m.token, uid: String(m.uid) } })
   await openTab(app, 'my3_frm')
   const page = centre(app)
   await expect(page.locator('.my3__name')).toHaveText('<i***">')
@@ -250,8 +262,8 @@ test('server texts with markup show as text and run nothing; a javascript: slide
 })
 
 test('a refused profile toasts its msg and keeps the covering layer', async ({ app, standin }) => {
-  await standin.script('app-server', { path: '/api/user/userinfo', reply: { code: 0, msg: '服务繁忙，请稍后再试' } })
-  await openCentre(app)
+  // Scripted once the start is over: the home feed's own refreshes would take it first.
+  await openCentre(app, undefined, () => standin.script('app-server', { path: '/api/user/userinfo', reply: { code: 0, msg: '服务繁忙，请稍后再试' } }))
   await expect.poll(() => toasts(app)).toContain('服务繁忙，请稍后再试')
   await expect(centre(app).locator('.my3__cover')).toBeVisible()
   await expect(centre(app).locator('.my3__name')).toHaveText('登录 / 注册')

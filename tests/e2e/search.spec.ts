@@ -197,8 +197,8 @@ test.describe('result list', () => {
         searchRecord({ item_id: '622222222222', is_tmall: 'C', short_title: '淘宝好物' }),
       ]),
     })
-    const m = await standin.member({ mobile: '13800000001' })
-    await app.open({ prefs: { token: m.token, uid: String(m.uid), zigou: '60' } })
+    const m = await standin.member({ mobile: '13800000001', zigou: 60 })
+    await app.open({ prefs: { token: m.token, uid: String(m.uid) } })
     await openResults(app, { q: '好物', tjp: 't' })
     const tmall = resultList(app).locator('.search-card', { hasText: '天猫好物' })
     await expect(tmall.locator('.search-card__shop')).toHaveText('天猫')
