@@ -83,8 +83,27 @@ test("the strip's request refused: only \"全部\", and the earlier section_ids 
   await standin.script('app-server', { path: SECTION_PATH, reply: { code: 0, msg: '系统繁忙' } })
   await openRoot(app, { prefs: { section_ids: '[0,7,9,12]' } })
   await expect(strip(app).getByRole('tab')).toHaveText(['全部'])
-  expect(await app.prefs('section_ids')).toBe('[0]')
+  expect(await app.prefs('section_ids')).toBe('[0,7,9,12]')
   await expect.poll(() => groupFrameNames(app)).toEqual(['index_frm', 'index_frm7', 'index_frm9', 'index_frm12'])
+  // The ids of the earlier run keep the taps working: "全部" brings the group back to the home frame.
+  await swipe(app, 330, 60)
+  await expect(shown(app)).toHaveAttribute('data-frame', 'index_frm7')
+  await strip(app).getByRole('tab', { name: '全部' }).tap()
+  await expect(shown(app)).toHaveAttribute('data-frame', 'index_frm')
+})
+
+test("the strip's request refused on a device that never had the sections: taps move nothing", async ({ app, standin }) => {
+  await scriptSections(standin, THREE)
+  await standin.script('app-server', { path: SECTION_PATH, reply: { code: 0, msg: '系统繁忙' } })
+  await openRoot(app)
+  await expect(strip(app).getByRole('tab')).toHaveText(['全部'])
+  await expect.poll(() => groupFrameNames(app)).toEqual(['index_frm', 'index_frm7', 'index_frm9', 'index_frm12'])
+  expect(await app.prefs('section_ids')).toBe('')
+  await swipe(app, 330, 60)
+  await expect(shown(app)).toHaveAttribute('data-frame', 'index_frm7')
+  await strip(app).getByRole('tab', { name: '全部' }).tap()
+  await app.page.waitForTimeout(300)
+  await expect(shown(app)).toHaveAttribute('data-frame', 'index_frm7')
 })
 
 test("the strip's request unanswered: no bar, only the red band and the more picture", async ({ app, standin }) => {
