@@ -44,6 +44,18 @@ describe('public window header', () => {
 })
 
 describe('public window', () => {
+  it('opened under its own page name (a server entry can name any page) hosts no copy of itself', async () => {
+    const { shell } = setup()
+    const opens = () => shell.openLog().filter((o) => o.page === 'public_win').length
+    shell.openWin({ name: 'public_win', page: 'public_win', pageParam: {} })
+    await flush(50)
+    const settled = opens()
+    await flush(500)
+    expect(opens()).toBe(settled)
+    expect(shell.stack().find((w) => w.name === 'public_win')!.frames).toEqual([])
+    expect(winEl(shell.root, 'public_win').querySelector('.public-win__header')).not.toBeNull()
+  })
+
   it('hosts the frame of its own name under the header with its page parameters whole', async () => {
     const { shell } = setup({ query: '?statusBar=20' })
     const param = { title: '会员信息', framename: 'search_tool_frm', is_share: true, other: '{"a":1}', extra: [1, 2] }

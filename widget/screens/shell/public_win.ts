@@ -43,7 +43,9 @@ export function wantsShare(value: unknown): boolean {
  * the header, with the window's page parameters whole. Reloaded, so a public window that is opened
  * again under its name hands the new parameters to its frame as well.
  */
-export function hostedFrame(winName: string, headerHeight: number, pageParam: PageParam): OpenFrameOptions {
+export function hostedFrame(winName: string, headerHeight: number, pageParam: PageParam): OpenFrameOptions | null {
+  // A public window named after its own page would host itself, and that copy itself again, without end.
+  if (winName === 'public_win') return null
   return {
     name: winName,
     page: winName,
