@@ -25,6 +25,21 @@ test.describe('daily sign-in entry', () => {
       expect(seen[0].fields).toMatchObject({ method: 'user.sign', tbk_id: String(m.uid), uid: String(m.uid), token: m.token })
     })
   }
+  test('a double tap posts the sign-in once and shows one msg', async ({ app, standin }) => {
+    await app.openWithSession()
+    await openRuntimePage(app)
+    await standin.script('web-shop', { path: '/api.html', delayMs: 600, reply: { code: 1, msg: '签到成功，获得10积分' } })
+    const sign = app.win('rt').locator('.test-runtime__sign')
+    await sign.tap()
+    await sign.tap()
+    await expect(app.toast()).toContainText('签到成功，获得10积分')
+    expect(await standin.requests('web-shop', '/api.html')).toHaveLength(1)
+    // Once the reply is in, the entry works again.
+    await standin.script('web-shop', { path: '/api.html', reply: { code: 0, msg: '今日已签到' } })
+    await sign.tap()
+    await expect(app.toast()).toContainText('今日已签到')
+    expect(await standin.requests('web-shop', '/api.html')).toHaveLength(2)
+  })
 })
 
 test('a pull shows the refresh header and runs the callback 600 ms later', async ({ app }) => {

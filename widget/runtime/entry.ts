@@ -6,6 +6,7 @@ import { _toast } from './feedback'
 import { is_login } from './session'
 import { loginGate, open_goods, openNewWeb, openPublic, openWin } from './nav'
 import type { reply_envelope } from './reply'
+import { once } from './once'
 
 const shopToken = () => shell.prefs.get('pavlet_token')
 
@@ -34,16 +35,24 @@ export function shopSignUrl(): string {
   return `${getSettings().WebShopUrl}/api.html`
 }
 
-/** Posts the daily sign-in (`tbk_id` = uid, method "user.sign") and toasts the reply's `msg` whatever its code. */
-export function daily_sign(): void {
+/**
+ * Posts the daily sign-in (`tbk_id` = uid, method "user.sign") and toasts the reply's `msg` whatever its code.
+ * It awards points, so a second tap while the first is in flight does nothing.
+ */
+export const daily_sign = once((release): void => {
   _Ajax<reply_envelope>(
     shopSignUrl(),
     'post',
     { values: { tbk_id: shell.prefs.get('uid'), method: 'user.sign' } },
     'json',
     (ret) => _toast(ret?.msg ?? ''),
+    null,
+    null,
+    null,
+    null,
+    release,
   )
-}
+})
 
 /**
  * Opens the screen of an action key: jd, taobao, tmall (`is_tmall` "1" added), newer_free, pdd,
@@ -87,7 +96,10 @@ export function open_app_Win(action: string, pageParam?: PageParam | null): void
 export function item_click(type: number | string, action: string, title_name: string, url: string): void {
   if (type === 0 || type === '0') return
   if (type === 1 || type === '1') {
-    if (action === 'duiba_sign') return daily_sign()
+    if (action === 'duiba_sign') {
+      daily_sign()
+      return
+    }
     return openNewWeb(title_name, url, false)
   }
   if (type === 2 || type === '2') return open_app_Win(action)
