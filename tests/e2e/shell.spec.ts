@@ -55,6 +55,24 @@ test('a swipe moves the frame group by one frame and reports the index', async (
   await expect(app.frame('g1')).toHaveAttribute('data-current', '')
 })
 
+test('a mouse swipe of the frame group taps nothing under the pointer; a plain tap still does', async ({ app }) => {
+  await app.open()
+  await openTestWin(app, 'one')
+  await call(app, 'one', 'openGroup', ['g0', 'g1', 'g2'])
+  const target = app.frame('g0').locator('.test-layers__tap')
+  await expect(target).toHaveText('taps: 0')
+  // The track follows the pointer, so the button under it at the end is the one pressed at the start.
+  await app.page.mouse.move(330, 400)
+  await app.page.mouse.down()
+  for (let x = 330; x >= 60; x -= 30) await app.page.mouse.move(x, 402)
+  await app.page.mouse.up()
+  await expect(app.page.locator('body')).toHaveAttribute('data-group-index', '1')
+  const next = app.frame('g1').locator('.test-layers__tap')
+  await next.click()
+  await expect(next).toHaveText('taps: 1')
+  await expect(target).toHaveText('taps: 0')
+})
+
 test('a reply scripted through the control API reaches the app, and the request is seen', async ({ app, standin }) => {
   await app.open()
   // The root page and its strip ask for the sections at start; let those pass first.
