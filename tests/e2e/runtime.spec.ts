@@ -46,6 +46,8 @@ test('a pull shows the refresh header and runs the callback 600 ms later', async
   await app.page.clock.install()
   await app.open()
   await openRuntimePage(app)
+  // Time stands still from here: only runFor moves it, however slow the machine.
+  await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1000)
   const box = await app.win('rt').boundingBox()
   if (!box) throw new Error('no window')
   await app.page.mouse.move(box.x + 100, box.y + 40)
