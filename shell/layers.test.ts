@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { ref } from 'vue'
 import type { PageContext } from './index'
 import { layers, probePage, settle, testShell } from './testing'
@@ -202,6 +202,10 @@ describe('page lifetime', () => {
 
 describe('frame groups', () => {
   it('mounts the shown frame and its neighbour first, the others when shown', async () => {
+    // The browser's idle moments are the test's to give: a busy machine has none before it says so.
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
+    onTestFinished(() => void vi.unstubAllGlobals())
     const { pages, page } = recorder()
     const s = testShell({ w: page(), f: probePage() })
     s.openWin({ name: 'root', page: 'w' })
@@ -213,7 +217,7 @@ describe('frame groups', () => {
     expect(layers(s.root, 'data-frame')).toEqual(['a', 'b', 'c', 'd'])
     // The shown frame at once, its neighbour once the browser is idle.
     expect(mounted()).toEqual([true, false, false, false])
-    await new Promise((r) => setTimeout(r, 50))
+    idle.splice(0).forEach((cb) => cb())
     await settle()
     expect(mounted()).toEqual([true, true, false, false])
     pages.root.setFrameGroupIndex({ name: 'g', index: 3 })
