@@ -1,6 +1,7 @@
 // The system share sheet: a text, a link, one picture, several pictures, pictures with a text.
-import { createApp, h } from 'vue'
+import { h } from 'vue'
 import { registerDeviceControl, shell } from '@shell'
+import { openSheet as mountSheet } from '@shell/sheet'
 import ShareSheet from './ShareSheet.vue'
 import type { ShareContent, ShareRecord, ShareResult } from './types'
 
@@ -12,26 +13,17 @@ if (__STANDIN__) registerDeviceControl('share', { log: () => log.map((r) => ({ .
 function openSheet(content: ShareContent, cb?: (ret: ShareResult) => void): void {
   const record: ShareRecord = { content, at: Date.now() }
   log.push(record)
-  const host = document.createElement('div')
-  shell.root.appendChild(host)
-  const app = createApp({
-    render: () =>
-      h(ShareSheet, {
-        content,
-        pictureUrl: (p: string) => shell.files.objectUrl(p) ?? (shell.webview.isAllowedUrl(p) ? p : null),
-        onDone(target: string | null) {
-          record.result = target ? { status: true, target } : { status: false }
-          cb?.(record.result)
-          // Let the sheet's closing animation run before it leaves the document.
-          setTimeout(() => {
-            app.unmount()
-            host.remove()
-          }, 400)
-        },
-      }),
-  })
-  shell.installInto?.(app)
-  app.mount(host)
+  mountSheet((close) =>
+    h(ShareSheet, {
+      content,
+      pictureUrl: (p: string) => shell.files.objectUrl(p) ?? (shell.webview.isAllowedUrl(p) ? p : null),
+      onDone(target: string | null) {
+        record.result = target ? { status: true, target } : { status: false }
+        cb?.(record.result)
+        close()
+      },
+    }),
+  )
 }
 
 /** Shares a plain text. */
