@@ -267,6 +267,33 @@ test.describe('the WeChat login', () => {
     }
   })
 
+  test('a double tap on "微信登录" runs one login: one authorisation, one WxLogin, one UserLogin', async ({ app, standin }) => {
+    // WeChat's consent takes a moment, so the second tap lands before the progress covers the window.
+    await standin.script('wechat', { path: '/connect/app/authorize', delayMs: 400, times: 2 })
+    await openLogin(app)
+    const entry = app.win('login').getByText('微信登录')
+    await entry.tap()
+    await entry.tap()
+    await expect.poll(() => windowStack(app)).toEqual(['root'])
+    await app.page.waitForTimeout(800)
+    expect(await standin.requests('wechat', '/connect/app/authorize')).toHaveLength(1)
+    expect(await standin.requests('app-server', '/api/user/wxlogin')).toHaveLength(1)
+    expect((await sentEvents(app)).filter((e) => e.name === 'UserLogin')).toHaveLength(1)
+    expect((await toasts(app)).filter((t) => t === '登录成功！')).toHaveLength(1)
+  })
+
+  test('after a failed step the entry works again', async ({ app, standin }) => {
+    await openLogin(app)
+    const entry = app.win('login').getByText('微信登录')
+    await wechat(app, 'failToken', true)
+    await entry.tap()
+    await expect.poll(async () => (await toasts(app)).at(-1)).toBe('登录失败')
+    await wechat(app, 'reset')
+    await entry.tap()
+    await expect.poll(() => windowStack(app)).toEqual(['root'])
+    expect(await standin.requests('app-server', '/api/user/wxlogin')).toHaveLength(1)
+  })
+
   for (const delayMs of [100, 900]) {
     test(`a member without a mobile number ends on root with the bind step above it (profile after ${delayMs} ms)`, async ({ app, standin }) => {
       const res = await fetch(standin.services.wechat + '/__control/wechat', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account: 'wx-solo', newMember: true }) })

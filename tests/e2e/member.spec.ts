@@ -183,6 +183,19 @@ test('the sign-in toasts the web shop\'s msg, refused or not, then refreshes', a
   expect(sign.fields).toMatchObject({ tbk_id: String(m.uid), method: 'user.sign', token: m.token })
 })
 
+test('a double tap on "点击签到" signs in once', async ({ app, standin }) => {
+  await openCentre(app)
+  await expect(centre(app).locator('.my3__cover')).toHaveCount(0)
+  await standin.script('web-shop', { path: '/api.html', delayMs: 400 })
+  const sign = centre(app).locator('.my3__sign')
+  await sign.tap()
+  await sign.tap()
+  await expect.poll(() => toasts(app)).toContain('签到成功，获得10积分')
+  await app.page.waitForTimeout(600)
+  expect(await standin.requests('web-shop', '/api.html')).toHaveLength(1)
+  expect(await toasts(app)).not.toContain('今日已签到')
+})
+
 test('the shortcuts open their windows by name, or say they are not there yet', async ({ app }) => {
   const m = await openCentre(app)
   const page = centre(app)
