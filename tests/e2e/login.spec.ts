@@ -170,6 +170,22 @@ test.describe('the SMS login', () => {
     expect(info.fields).toEqual({ token: await app.prefs('token'), uid: '10001' })
   })
 
+  test('a second submit while the login is on its way sends nothing (tap, then the keyboard\'s Enter)', async ({ app, standin }) => {
+    await openForm(app)
+    await form(app).getByPlaceholder('请输入您的手机号').fill('13800000001')
+    await form(app).getByText('获取验证码').tap()
+    await expect.poll(() => toasts(app)).toContain('验证码已发送')
+    await standin.script('app-server', { path: '/api/user/smslogin', delayMs: 400 })
+    const code = form(app).getByPlaceholder('请输入验证码')
+    await code.fill(SMS_CODE)
+    await form(app).getByText('登 录').tap()
+    // The progress covers the form, but the focused field still takes the keyboard.
+    await code.press('Enter')
+    await expect.poll(() => windowStack(app)).toEqual(['root'])
+    expect(await standin.requests('app-server', '/api/user/smslogin')).toHaveLength(1)
+    expect(await toasts(app)).toEqual(['验证码已发送', '登录成功！'])
+  })
+
   test('started from the earn tab, it sends bkzlogin before asking for the profile', async ({ app, standin }) => {
     await standin.script('app-server', { path: '/api/user/userinfo', delayMs: 1500 })
     await openForm(app, { borzhuang: 'bkz' })
@@ -342,6 +358,26 @@ test.describe('the WeChat login', () => {
     const sent = await standin.requests('app-server', '/api/user/wxlogin')
     expect(sent.at(-1)?.fields).toMatchObject({ invite_code: info.data.invite_code, wx_ticket: expect.stringMatching(/^[0-9a-f]{32}$/) })
     expect((await app.opened()).map((o) => o.name)).not.toContain('bind_mobile_frm')
+  })
+
+  test('a second "确定" while the code is on its way sends nothing', async ({ app, standin }) => {
+    await openLogin(app)
+    await wechat(app, 'useAccount', 'wx-newcomer2')
+    await app.win('login').getByText('微信登录').tap()
+    const step = app.win('invite_code_frm')
+    await expect(step.getByText('填写推荐码')).toBeVisible()
+    await standin.script('app-server', { path: '/api/user/wxlogin', delayMs: 400 })
+    const input = step.getByPlaceholder('请输入推荐码')
+    await input.fill('NOPE99')
+    await step.getByText('确定').tap()
+    await input.press('Enter')
+    await expect.poll(async () => (await toasts(app)).at(-1)).toBe('推荐码不存在')
+    await app.page.waitForTimeout(600)
+    expect(await standin.requests('app-server', '/api/user/wxlogin')).toHaveLength(2)
+    expect((await toasts(app)).filter((t) => t === '推荐码不存在')).toHaveLength(1)
+    // Refused: the step takes another try.
+    await step.getByText('确定').tap()
+    await expect.poll(async () => (await standin.requests('app-server', '/api/user/wxlogin')).length).toBe(3)
   })
 
   for (const how of ['取消', 'back key']) {
