@@ -224,6 +224,59 @@ test.describe('entries', () => {
   })
 })
 
+test.describe('attacks', () => {
+  const pwned = (app: AppDriver) => app.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)
+  const webOpened = async (app: AppDriver) => (await app.opened()).filter((o) => o.name === 'web')
+
+  test('markup with script in server texts shows as text; javascript: and look-alike addresses open nothing', async ({ app, standin }) => {
+    const attack = (n: number) => `<img src=x onerror="window.__pwned=${n}">`
+    const evil = ['javascript:window.__pwned=10', ' JavaScript:window.__pwned=11', 'httpjavascript:window.__pwned=12', 'http:javascript:window.__pwned=13']
+    const layout = await serverLayout(app)
+    const entry = (i: number): Entry => ({ type: 1, action: '', entry_name: attack(20 + i), url: evil[i % evil.length], img: `javascript:window.__pwned=${30 + i}` })
+    await standin.script('app-server', {
+      path: '/api/index/indexs',
+      reply: {
+        code: 1,
+        data: {
+          carousel: evil.map((url, i) => ({ img: `javascript:window.__pwned=${40 + i}`, url })),
+          entry_info: evil.map((_, i) => entry(i)),
+          model_info: evil.map((_, i) => entry(i)).concat(layout.model_info.slice(evil.length)),
+        },
+      },
+    })
+    const [g] = await serverPage(app, { id: '0', p: '1' })
+    await standin.script('app-server', {
+      path: '/api/lists/section_goods',
+      reply: { code: 1, data: { data: [{ ...g, title: attack(1), sales: attack(2), quan_price: attack(3), earn_fx: attack(4), price: attack(5), price_after_quan: attack(6), pic: 'javascript:window.__pwned=7' }] } },
+    })
+    const frame = await openFeed(app)
+    const card = frame.locator('.goods-card')
+    await expect(card).toHaveCount(1)
+    await expect(card.locator('.goods-card__title')).toHaveText(attack(1))
+    await expect(card.locator('.goods-card__sales')).toHaveText('销量 ' + attack(2))
+    await expect(frame.locator('.plugin-icongrid__name').first()).toHaveText(attack(20))
+
+    for (let k = 0; k < evil.length; k++) await frame.locator(`.plugin-carousel__slide[data-index="${k}"]`).dispatchEvent('click')
+    for (let i = 0; i < evil.length; i++) await frame.locator(`.plugin-icongrid__item[data-id="${i}"]`).tap()
+    for (let k = 0; k < evil.length; k++) await frame.locator(`.index-frm__slot--${k}`).tap()
+    await app.page.waitForTimeout(300)
+    expect(await webOpened(app)).toEqual([])
+    await expect(app.page.locator('img[src="x"]')).toHaveCount(0)
+    expect(await pwned(app)).toBeUndefined()
+  })
+
+  test('markup with script in category names shows as text', async ({ app, standin }) => {
+    const attack = '<img src=x onerror="window.__pwned=1">'
+    await standin.script('app-server', { path: '/api/index/get_two_category', reply: { code: 1, data: [{ info: [{ son_name: attack, imgurl: 'javascript:window.__pwned=2' }] }] } })
+    const frame = await openFeed(app, { id: 3 })
+    await expect(frame.locator('.index-frm__cell').first()).toHaveText(attack)
+    await frame.locator('.index-frm__cell').first().tap()
+    await expect.poll(async () => (await app.opened()).find((o) => o.name === 'super_item_frm')?.pageParam).toEqual({ title: attack })
+    await expect(app.page.locator('img[src="x"]')).toHaveCount(0)
+    expect(await pwned(app)).toBeUndefined()
+  })
+})
+
 test.describe('section frame', () => {
   test('shows eleven categories and "更多分类", sends no layout request and opens no grid', async ({ app, standin }) => {
     const frame = await openFeed(app, { id: 3 })

@@ -46,6 +46,18 @@ test.describe('the login window', () => {
     await expect.poll(async () => (await app.opened()).find((o) => o.name === 'web')?.pageParam).toEqual({ title: '用户隐私协议', url: `${standin.services['web-shop']}/privacy.html` })
   })
 
+  for (const url of ['javascript:window.__pwned=1', ' javascript:window.__pwned=2', 'data:text/html,<script>window.__pwned=3</script>']) {
+    test(`a privacy address "${url}" opens nothing`, async ({ app, standin }) => {
+      await standin.script('app-server', { path: '/api/index/login_cfg', reply: { code: 1, data: { wx: 1, user_protocol_url: url } } })
+      await openLogin(app)
+      await expect(app.win('login').getByText('微信登录')).toBeVisible()
+      await app.win('login').getByText('《用户隐私协议》').tap()
+      await app.page.waitForTimeout(300)
+      expect(await openedNames(app)).not.toContain('web')
+      expect(await app.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+    })
+  }
+
   test('the close icon returns to root, also when a goods detail opened the login', async ({ app }) => {
     await app.open()
     await openWindow(app, 'goods_detail_win', { page: 'member_root' })
