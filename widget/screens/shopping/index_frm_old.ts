@@ -11,14 +11,13 @@ export interface OldLayout {
 
 /** Splits the `IndexLayout` markup: the `data-carousel` block becomes the carousel's slides. */
 export function splitOldLayout(markup: unknown): OldLayout {
-  const tpl = document.createElement('template')
-  // A template's content is inert: nothing in it loads or runs while it is taken apart. The rest
+  // A parsed document is inert: nothing in it loads or runs while it is taken apart. The rest
   // goes to the page through the sanitiser.
-  tpl.innerHTML = typeof markup === 'string' ? markup : ''
-  const block = tpl.content.querySelector('[data-carousel]')
+  const doc = new DOMParser().parseFromString(typeof markup === 'string' ? markup : '', 'text/html')
+  const block = doc.body.querySelector('[data-carousel]')
   const slides = block ? [...block.querySelectorAll('img')].map((img) => allowedUrl(img.getAttribute('src'))).filter((src): src is string => !!src) : []
   block?.remove()
-  return { slides, html: tpl.innerHTML }
+  return { slides, html: doc.body.innerHTML }
 }
 
 /** The markup of an `IndexLayout` reply with code 1; null for any other reply. */
