@@ -2,14 +2,14 @@
 // what a reply does to the list, and the card's texts.
 import { codeIs, type goods_item, type reply_envelope } from '@/runtime/common'
 import { earnText } from '@/runtime/money'
-import { platformOf, type Tjp } from './search_win'
+import { platformOf, type Platform } from '@/runtime/goods-record'
 
 /** The field set of the current search; `sort` and `desc` join after the first tab or search tap. */
 export interface SearchQuery {
   sort?: string
   desc?: string
   q: string
-  tjp: Tjp
+  tjp: Platform
 }
 
 /** A full page; a shorter one fills itself up from the next page. */

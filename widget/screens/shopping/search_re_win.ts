@@ -1,8 +1,8 @@
 // The result window's tabs: platform tabs, and the sort tabs with their own arrow rules
 // ("价格" and "销量" go none → up → down and then stay at down).
-import type { Tjp } from './search_win'
+import type { Platform } from '@/runtime/goods-record'
 
-export const PLATFORM_TABS: readonly { text: string; tjp: Tjp }[] = [
+export const PLATFORM_TABS: readonly { text: string; tjp: Platform }[] = [
   { text: '淘宝', tjp: 't' },
   { text: '拼多多', tjp: 'p' },
   { text: '京东', tjp: 'j' },
@@ -43,10 +43,10 @@ export interface SearchFields {
   /** The arrow tab's direction, the empty text for a tab without arrow. */
   desc: Direction | ''
   q: string
-  tjp: Tjp
+  tjp: Platform
 }
 
-export function searchFields(state: SortState, q: string, tjp: Tjp): SearchFields {
+export function searchFields(state: SortState, q: string, tjp: Platform): SearchFields {
   const desc = state.sort === 'price' ? state.price : state.sort === 'sales' ? state.sales : ''
   return { sort: state.sort, desc, q, tjp }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hotWordsOf, platformOf, readHistory, recordWord, suggestionsOf } from './search_win'
+import { hotWordsOf, readHistory, recordWord, suggestionsOf } from './search_win'
 
 const searched = (...words: string[]) => words.reduce<string[]>((list, w) => recordWord(list, w), [])
 const eleven = Array.from({ length: 11 }, (_, i) => `词${i + 1}`)
@@ -51,14 +51,5 @@ describe('cover replies', () => {
     ['another code', { code: 2, msg: '暂无数据' }, null],
   ])('reads the suggestions of %s', (_name, ret, expected) => {
     expect(suggestionsOf(ret)).toEqual(expected)
-  })
-
-  it.each([
-    [{}, 't'],
-    [{ tjp: 'j' }, 'j'],
-    [{ tjp: 'p' }, 'p'],
-    [{ tjp: 'x' }, 't'],
-  ])('takes the platform of %j as %s', (param, tjp) => {
-    expect(platformOf(param)).toBe(tjp)
   })
 })

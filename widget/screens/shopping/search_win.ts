@@ -6,17 +6,10 @@ export interface search_win_param {
   tjp?: 't' | 'j' | 'p'
 }
 
-export type Tjp = 't' | 'j' | 'p'
-
 /** Most words the history keeps. */
 export const HISTORY_LIMIT = 10
 /** Most hot words the cover shows. */
 export const HOT_WORD_LIMIT = 12
-
-/** The platform letter of page parameters: "j" or "p" as given, anything else "t". */
-export function platformOf(param: { tjp?: unknown }): Tjp {
-  return param.tjp === 'j' || param.tjp === 'p' ? param.tjp : 't'
-}
 
 /**
  * The history list of the stored `search_history_word` text: newest first. An absent, unreadable
