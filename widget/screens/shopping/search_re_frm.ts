@@ -2,7 +2,7 @@
 // what a reply does to the list, and the card's texts.
 import { codeIs, type goods_item, type reply_envelope } from '@/runtime/common'
 import { earnText } from '@/runtime/money'
-import { platformOf, type Platform } from '@/runtime/goods-record'
+import { goodsFromSearch, platformOf, type Platform } from '@/runtime/goods-record'
 
 /** The field set of the current search; `sort` and `desc` join after the first tab or search tap. */
 export interface SearchQuery {
@@ -46,8 +46,7 @@ export function pageValues(query: SearchQuery, p: number): Record<string, string
 
 /** A `Search` record as the app holds it: the shop mark "C" becomes 0 and "B" 1; no window name of its own. */
 export function fromSearch(record: goods_item): goods_item {
-  const mark = record.is_tmall
-  const out: goods_item = { ...record, is_tmall: mark === 'C' ? 0 : mark === 'B' ? 1 : mark }
+  const out = goodsFromSearch(record)
   delete out.win_name
   return out
 }
