@@ -22,18 +22,10 @@ export function chatParamRows(param: unknown): { name: string; value: string }[]
 }
 
 export function createChatStandin(shell: () => Shell, page: PageRegistry[string]): ChatService {
-  let registered: Shell | null = null
-  const ensurePage = () => {
-    const s = shell()
-    if (registered !== s) {
-      s.registerPages({ [CHAT_WINDOW]: page })
-      registered = s
-    }
-    return s
-  }
   return {
     startChat(param: ChatStartParam, cb) {
-      const s = ensurePage()
+      const s = shell()
+      s.registerPages({ [CHAT_WINDOW]: page })
       s.openWin({ name: CHAT_WINDOW, page: CHAT_WINDOW, pageParam: { param }, reload: true })
       if (typeof cb === 'function') setTimeout(() => cb({ status: true }), 0)
     },

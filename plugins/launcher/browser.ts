@@ -37,7 +37,6 @@ export interface LauncherDeps {
 export function createLauncherStandin(deps: LauncherDeps) {
   const log: LaunchRecord[] = []
   let failing: string | null = null
-  let registered: Shell | null = null
 
   const launcher: Launcher = {
     openApp(opts, cb) {
@@ -51,10 +50,7 @@ export function createLauncherStandin(deps: LauncherDeps) {
         return
       }
       log.push({ uri, launched: true })
-      if (registered !== s) {
-        s.registerPages({ [LAUNCH_WINDOW]: deps.page })
-        registered = s
-      }
+      s.registerPages({ [LAUNCH_WINDOW]: deps.page })
       const pageParam = target.kind === 'web' ? { kind: 'web', url: target.url } : { kind: 'app', uri: target.uri, app: APP_NAMES[target.scheme] ?? target.scheme }
       s.openWin({ name: LAUNCH_WINDOW, page: LAUNCH_WINDOW, pageParam, reload: true })
       setTimeout(() => cb?.({ status: true }), 0)

@@ -35,7 +35,6 @@ export function sampleUser(): TaobaoUser {
 export function createTaobaoStandin(deps: TaobaoDeps) {
   const calls: TaobaoCall[] = []
   let nextUser: TaobaoUser | null = null
-  let registered: Shell | null = null
 
   const session = (): TaobaoUser | null => {
     const raw = deps.storage.getItem(SESSION_KEY)
@@ -82,10 +81,7 @@ export function createTaobaoStandin(deps: TaobaoDeps) {
       const page: TaobaoPageOptions = { url: String(opts.url ?? ''), pid: String(opts.pid ?? ''), appkey: String(opts.appkey ?? ''), adzoneid: String(opts.adzoneid ?? '') }
       calls.push({ call: 'openPage', ...page })
       const s = deps.shell()
-      if (registered !== s) {
-        s.registerPages({ [TAOBAO_APP_WINDOW]: deps.appPage })
-        registered = s
-      }
+      s.registerPages({ [TAOBAO_APP_WINDOW]: deps.appPage })
       s.openWin({ name: TAOBAO_APP_WINDOW, page: TAOBAO_APP_WINDOW, pageParam: { ...page }, reload: true })
       if (cb) later(() => cb({ status: true }))
     },
