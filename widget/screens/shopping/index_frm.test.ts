@@ -213,6 +213,17 @@ describe('createGoodsFeed', () => {
     expect(list()).toEqual([1])
   })
 
+  it('takes the first answer of a page: the completion call after the reply changes nothing', () => {
+    const { f, asked, list } = feed()
+    f.loadNext()
+    asked[0].done([goods(1)])
+    asked[0].done(null)
+    asked[0].done([goods(9)])
+    f.loadNext()
+    expect(asked.map((a) => a.p)).toEqual([1, 2])
+    expect(list()).toEqual([1])
+  })
+
   it('drops a page that arrives after a restart, and page 1 replaces the list', () => {
     const { f, asked, list } = feed()
     f.loadNext()

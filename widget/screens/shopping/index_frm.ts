@@ -169,7 +169,7 @@ export function goodsOf(ret: unknown): goods_item[] | null {
     .map((g) => ({ ...g, win_name: 'guess_' + String(g.item_id ?? '') }))
 }
 
-/** A goods page request: `p` from 1; `done` gets the page's goods, or null when it showed nothing. */
+/** A goods page request: `p` from 1; `done` gets the page's goods, or null when it showed nothing (its first call counts). */
 export type GoodsPageLoader = (p: number, done: (goods: goods_item[] | null) => void) => void
 
 export interface GoodsFeed {
