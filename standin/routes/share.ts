@@ -21,6 +21,7 @@ import { SHOP_TEXT, type GoodsItem, type ShopKind } from '../data/goods'
 import type { Member } from '../data/members'
 import type { State } from '../state'
 import type { Fields, Registry } from '../types'
+import { escapeHtml } from './goods'
 
 export interface TaskReport {
   uid: number
@@ -35,10 +36,6 @@ const PASS_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789'
 /** The task reports kept since the last reset. */
 export function taskReports(state: State): TaskReport[] {
   return state.slot('shareTaskReports', () => [] as TaskReport[])
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 }
 
 /** A Taobao pass-phrase of the member's promotion link: the same for one member and item. */
