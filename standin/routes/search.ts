@@ -11,7 +11,8 @@
 // POST /api/index/suggest (`Suggest`): field `q`; reply `data` = up to ten words; an empty `q` gets code 2.
 // POST /api/index/hot_words (`HotWords`): no fields; reply `data` = fifteen words.
 // POST /api/index/sq_help (`SqHelp`): no fields; reply `data` = { content1, content2, content3 }, tutorial markup.
-import { withEarnings, ZIGOU_BY_LEVEL, type GoodsItem, type Tjp } from '../data/goods'
+import type { GoodsItem, Tjp } from '../data/goods'
+import { goodsForMember } from '../data/home'
 import { couponHelp, HOT_WORDS, pageOf, searchGoods, suggestWords, type SearchQuery, type SearchSort } from '../data/search'
 import type { Registry, StandinContext } from '../types'
 
@@ -47,12 +48,9 @@ export default function register(r: Registry): void {
     if (!found.length) return r.fail(2, '没有找到相关商品')
     const rows = pageOf(found, p)
     if (!rows.length) return r.fail(2, '没有更多商品了')
-    const member = r.currentMember(c)?.member
-    const level = member?.leval ?? 0
-    const zigou = member?.zigou ?? ZIGOU_BY_LEVEL[0]
-    const upgrade = Math.max(zigou, ZIGOU_BY_LEVEL[Math.min(3, level + 1)])
+    const member = r.currentMember(c)?.member ?? null
     const data: SearchRecord[] = rows.map((g) => {
-      const item = withEarnings(g, zigou, upgrade)
+      const item = goodsForMember(g, member)
       return { ...item, is_tmall: shopMark(item.is_tmall) }
     })
     return r.ok({ data })
