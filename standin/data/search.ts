@@ -128,11 +128,6 @@ export function searchGoods(catalogue: readonly SampleGoods[], query: SearchQuer
   return found.sort(by[query.sort]).map((f) => f.goods)
 }
 
-/** Page `p` (1 first) of `rows`; empty past the end. */
-export function pageOf<T>(rows: readonly T[], p: number): T[] {
-  return rows.slice((p - 1) * SEARCH_PAGE_SIZE, p * SEARCH_PAGE_SIZE)
-}
-
 // Words people type, from the catalogue's own vocabulary plus a few common refinements.
 const REFINEMENTS = ['女', '男', '新款', '夏季', '大容量', '学生', '家用', '包邮']
 

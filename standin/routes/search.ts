@@ -12,8 +12,8 @@
 // POST /api/index/hot_words (`HotWords`): no fields; reply `data` = fifteen words.
 // POST /api/index/sq_help (`SqHelp`): no fields; reply `data` = { content1, content2, content3 }, tutorial markup.
 import type { GoodsItem, Tjp } from '../data/goods'
-import { goodsForMember } from '../data/home'
-import { couponHelp, HOT_WORDS, pageOf, searchGoods, suggestWords, type SearchQuery, type SearchSort } from '../data/search'
+import { goodsForMember, pageOf } from '../data/home'
+import { couponHelp, HOT_WORDS, SEARCH_PAGE_SIZE, searchGoods, suggestWords, type SearchQuery, type SearchSort } from '../data/search'
 import type { Registry, StandinContext } from '../types'
 
 const SORTS: readonly SearchSort[] = ['default', 'new', 'rate', 'price', 'sales']
@@ -46,7 +46,7 @@ export default function register(r: Registry): void {
     const p = Number.isInteger(asked) && asked > 0 ? asked : 1
     const found = searchGoods(r.state.goods, query)
     if (!found.length) return r.fail(2, '没有找到相关商品')
-    const rows = pageOf(found, p)
+    const rows = pageOf(found, p, SEARCH_PAGE_SIZE)
     if (!rows.length) return r.fail(2, '没有更多商品了')
     const member = r.currentMember(c)?.member ?? null
     const data: SearchRecord[] = rows.map((g) => {
