@@ -1,7 +1,8 @@
 // Helpers of the goods and purchase tests: sample goods of the stand-in, a page of goods cards that
 // opens the detail as every goods list does, and the stand-ins of the Taobao SDK and the launcher.
 import { expect, type AppDriver, type Standin } from '../fixtures'
-import { sampleGoods, withEarnings, type GoodsItem, type Tjp } from '../../../standin/data/goods'
+import { sampleGoods, type GoodsItem, type Tjp } from '../../../standin/data/goods'
+import { goodsForMember } from '../../../standin/data/home'
 
 type DeviceShell = { shell: { openWin: (o: unknown) => void } }
 
@@ -10,7 +11,7 @@ export function sampleRecord(standin: Standin, tjp: Tjp, n = 0, pick: (g: GoodsI
   const all = sampleGoods({ picturesUrl: standin.services.pictures }).filter((g) => g.item.tjp === tjp && pick(g.item))
   const g = all[n]
   if (!g) throw new Error(`no sample goods ${tjp} #${n}`)
-  return withEarnings(g, 40, 70)
+  return goodsForMember(g, null)
 }
 
 /** Nothing found for the like goods unless a test scripts its own list. */
