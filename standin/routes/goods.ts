@@ -63,10 +63,11 @@ function descOf(g: SampleGoods, urls: ServiceUrls): { desc: string; desc_cb?: st
   return { desc: descriptionMarkup(g, urls) }
 }
 
-function page(title: string, body: string): Response {
+/** A small page of an outside host: `body` holds a header bar and cards in the host's `accent` colour. */
+export function hostPage(title: string, body: string, accent: string): Response {
   return new Response(
     `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>` +
-      `<style>body{margin:0;font:14px/1.5 sans-serif;color:#333;background:#f5f5f5}header{padding:12px;color:#fff}main{padding:12px}.card{background:#fff;border-radius:8px;padding:12px;margin-bottom:10px}b{color:#e02e24}</style></head><body>${body}</body></html>`,
+      `<style>body{margin:0;font:14px/1.5 sans-serif;color:#333;background:#f5f5f5}header{padding:12px;background:${accent};color:#fff}main{padding:12px}.card{background:#fff;border-radius:8px;padding:12px;margin-bottom:10px}b{color:${accent}}</style></head><body>${body}</body></html>`,
     { headers: { 'content-type': 'text/html; charset=utf-8' } },
   )
 }
@@ -151,11 +152,12 @@ export default function register(r: Registry): void {
   r.pictures.get('/pdd/goods/:item_id', (c) => {
     const g = r.state.goodsById.get(c.req.param('item_id'))
     const title = g ? g.item.title : '商品'
-    return page(
+    return hostPage(
       '拼多多',
-      `<header style="background:#e02e24">拼多多</header><main><div class="card">${escapeHtml(title)}</div>` +
+      `<header>拼多多</header><main><div class="card">${escapeHtml(title)}</div>` +
         (g ? `<div class="card">券后价 <b>￥${escapeHtml(g.item.price_after_quan)}</b></div>` : '') +
         `</main>`,
+      '#e02e24',
     )
   })
 }

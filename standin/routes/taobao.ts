@@ -10,7 +10,7 @@
 //   GET /coupon/edetail?itemId=...&pid=...   coupon page that a converted Taobao link opens.
 // The callback name is reflected only when it is a plain identifier; anything else gets "callback".
 import type { Registry, StandinContext } from '../types'
-import { descriptionMarkup, escapeHtml } from './goods'
+import { descriptionMarkup, escapeHtml, hostPage } from './goods'
 
 const CALLBACK = /^[A-Za-z_$][\w$]{0,63}$/
 
@@ -20,13 +20,7 @@ function jsonp(c: StandinContext, payload: unknown): Response {
   return new Response(`${name}(${JSON.stringify(payload)})`, { headers: { 'content-type': 'application/javascript; charset=utf-8' } })
 }
 
-function html(title: string, body: string): Response {
-  return new Response(
-    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>` +
-      `<style>body{margin:0;font:14px/1.5 sans-serif;color:#333;background:#f5f5f5}header{padding:12px;background:#ff5000;color:#fff}main{padding:12px}.card{background:#fff;border-radius:8px;padding:12px;margin-bottom:10px}b{color:#ff5000}</style></head><body>${body}</body></html>`,
-    { headers: { 'content-type': 'text/html; charset=utf-8' } },
-  )
-}
+const TAOBAO_ORANGE = '#ff5000'
 
 const SCORES = [
   ['宝贝描述', '4.8'],
@@ -68,21 +62,23 @@ export default function register(r: Registry): void {
 
   r.taobaoGateway.get('/authorize', (c) => {
     const uid = c.req.queries('uid')?.[0] ?? ''
-    return html(
+    return hostPage(
       '淘宝授权',
       `<header>淘宝授权</header><main><div class="card">Tamsel街 申请获得以下权限：<br>· 获取你的淘宝推广身份<br>· 分享商品时记录你的推广收益</div>` +
         `<div class="card">会员编号 <b data-field="uid">${escapeHtml(uid)}</b></div></main>`,
+      TAOBAO_ORANGE,
     )
   })
 
   r.taobaoGateway.get('/coupon/edetail', (c) => {
     const id = c.req.query('itemId') ?? ''
     const g = r.state.goodsById.get(id)
-    return html(
+    return hostPage(
       '领券',
       `<header>淘宝 · 领券</header><main><div class="card">${escapeHtml(g ? g.item.title : '商品 ' + id)}</div>` +
         (g ? `<div class="card">${escapeHtml(g.item.quan_price)}元优惠券 · 券后价 <b>￥${escapeHtml(g.item.price_after_quan)}</b></div>` : '') +
         `<div class="card">推广位 ${escapeHtml(c.req.query('pid') ?? '')}</div></main>`,
+      TAOBAO_ORANGE,
     )
   })
 }
