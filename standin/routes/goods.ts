@@ -27,7 +27,8 @@ export function taobaoBindings(state: State): Map<number, { open_id: string; nic
   return state.slot('taobao-bindings', () => new Map<number, { open_id: string; nick: string }>())
 }
 
-const hostOf = (url: string) => url.replace(/^https?:/, '')
+/** The protocol-relative form of an address ("//host/path"), as the platforms write some pictures. */
+export const hostOf = (url: string) => url.replace(/^https?:/, '')
 
 /** Picture addresses of a catalogue item: its main picture and detail shots, some with six. */
 export function picsOf(g: SampleGoods, urls: ServiceUrls): string[] {

@@ -10,7 +10,7 @@
 //   GET /coupon/edetail?itemId=...&pid=...   coupon page that a converted Taobao link opens.
 // The callback name is reflected only when it is a plain identifier; anything else gets "callback".
 import type { Registry, StandinContext } from '../types'
-import { descriptionMarkup, escapeHtml, hostPage } from './goods'
+import { descriptionMarkup, escapeHtml, hostOf, hostPage } from './goods'
 
 const CALLBACK = /^[A-Za-z_$][\w$]{0,63}$/
 
@@ -52,7 +52,7 @@ export default function register(r: Registry): void {
       ret: ['SUCCESS::调用成功'],
       data: {
         seller: {
-          shopIcon: `${r.urls.pictures.replace(/^https?:/, '')}/icon/shop-${g.sectionId}.png`,
+          shopIcon: `${hostOf(r.urls.pictures)}/icon/shop-${g.sectionId}.png`,
           shopName: `${g.category}${tmall ? '官方旗舰店' : '优选好店'}`,
           evaluates: SCORES.map(([title, score]) => ({ title, score })),
         },
