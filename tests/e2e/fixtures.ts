@@ -154,7 +154,7 @@ export class AppDriver {
 
   /** The windows the shell was asked to open, pages not yet built included. */
   async opened(): Promise<{ kind: string; name: string; page: string; win: string; pageParam: Record<string, unknown>; known: boolean }[]> {
-    return this.page.evaluate(() => (window as unknown as { __device: { opened: () => never } }).__device.opened())
+    return this.device('opened')
   }
 
   async device<T = unknown>(path: string, ...args: unknown[]): Promise<T> {

@@ -1,14 +1,9 @@
 // Helpers of the container-window tests: the launcher page that opens containers like the app's screens.
 import { expect, type AppDriver } from '../fixtures'
 
-type DeviceShell = { shell: { openWin: (o: unknown) => void } }
-
 /** Opens the launcher window; `param` gives it the addresses the web and outside-link buttons open. */
 export async function openLauncher(app: AppDriver, param: { web?: string; outlink?: string } = {}): Promise<void> {
-  await app.page.evaluate(
-    (p) => (window as unknown as { __device: DeviceShell }).__device.shell.openWin({ name: 'launcher', page: 'containers_launcher', pageParam: p }),
-    param,
-  )
+  await app.device('shell.openWin', { name: 'launcher', page: 'containers_launcher', pageParam: param })
   await expect(app.win('launcher').locator('.test-launcher')).toBeVisible()
 }
 

@@ -4,8 +4,6 @@ import { expect, type AppDriver, type Standin } from '../fixtures'
 import { sampleGoods, type GoodsItem, type Tjp } from '../../../standin/data/goods'
 import { goodsForMember } from '../../../standin/data/home'
 
-type DeviceShell = { shell: { openWin: (o: unknown) => void } }
-
 /** The n-th sample goods record of a platform as the lists hand it over (rewards of an ordinary member). */
 export function sampleRecord(standin: Standin, tjp: Tjp, n = 0, pick: (g: GoodsItem) => boolean = () => true): GoodsItem {
   const all = sampleGoods({ picturesUrl: standin.services.pictures }).filter((g) => g.item.tjp === tjp && pick(g.item))
@@ -23,10 +21,7 @@ export async function noLikeGoods(standin: Standin): Promise<void> {
 export async function openDetail(app: AppDriver, record: object, opts: { member?: Record<string, unknown>; prefs?: Record<string, string> } = {}) {
   const m = await app.standin.member(opts.member ?? { mobile: '13800000003' })
   await app.open({ prefs: { token: m.token, uid: String(m.uid), pavlet_token: m.pavlet_token, ...(opts.prefs ?? {}) } })
-  await app.page.evaluate(
-    (records) => (window as unknown as { __device: DeviceShell }).__device.shell.openWin({ name: 'cards', page: 'goods_cards', pageParam: { records } }),
-    [record],
-  )
+  await app.device('shell.openWin', { name: 'cards', page: 'goods_cards', pageParam: { records: [record] } })
   await app.win('cards').locator('.test-goods-card').first().tap()
   const winName = (record as { win_name?: unknown }).win_name
   const name = typeof winName === 'string' && winName ? winName : 'goods_detail_win'

@@ -2,8 +2,6 @@
 import { expect, type Locator } from '@playwright/test'
 import type { AppDriver, SeenRequest, Standin } from '../fixtures'
 
-type Device = { __device: { shell: { openWin(o: unknown): void; sendEvent(name: string, extra?: unknown): void } } }
-
 export interface FeedOptions {
   /** Section id; 0 is the home frame. */
   id?: number
@@ -23,17 +21,14 @@ export async function openFeed(app: AppDriver, opts: FeedOptions = {}): Promise<
   const id = opts.id ?? 0
   await app.standin.script('app-server', { path: '/api/lists/section', times: 0, reply: { code: 0, msg: '暂无数据' } })
   await app.open({ prefs: opts.prefs ?? {} })
-  await app.page.evaluate(
-    ([i, p, g]) => (window as unknown as Device).__device.shell.openWin({ name: 'root', page: 'test_home', pageParam: { id: i, page: p, iconGrid: g }, reload: true }),
-    [id, opts.page ?? 'index_frm', opts.iconGrid ?? true] as const,
-  )
+  await app.device('shell.openWin', { name: 'root', page: 'test_home', pageParam: { id, page: opts.page ?? 'index_frm', iconGrid: opts.iconGrid ?? true }, reload: true })
   const frame = app.frame(id ? `index_frm${id}` : 'index_frm', 'root')
   await expect(frame).toHaveAttribute('data-ready', '')
   return frame
 }
 
 export async function sendEvent(app: AppDriver, name: string): Promise<void> {
-  await app.page.evaluate((n) => (window as unknown as Device).__device.shell.sendEvent(n), name)
+  await app.device('shell.sendEvent', name)
 }
 
 /** The item ids of the cards in list order. */

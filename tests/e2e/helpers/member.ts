@@ -7,7 +7,6 @@ type DeviceShell = {
     openWin: (o: unknown) => void
     isOpen: (win: string) => boolean
     sendEvent: (name: string, extra?: unknown) => void
-    stack: () => { name: string }[]
   }
 }
 
@@ -29,9 +28,7 @@ export async function ensureRoot(app: AppDriver): Promise<void> {
 /** Opens a window showing `page` (its own name by default), as a login gate or the tab bar would. */
 export async function openWindow(app: AppDriver, name: string, opts: { page?: string; pageParam?: Record<string, unknown> } = {}): Promise<void> {
   await ensureRoot(app)
-  await app.page.evaluate(([n, p, param]) => {
-    ;(window as unknown as { __device: DeviceShell }).__device.shell.openWin({ name: n, page: p, pageParam: param, animation: 'none' })
-  }, [name, opts.page ?? name, opts.pageParam ?? {}] as const)
+  await app.device('shell.openWin', { name, page: opts.page ?? name, pageParam: opts.pageParam ?? {}, animation: 'none' })
   await expect(app.win(name)).toHaveAttribute('data-ready', '')
 }
 
@@ -58,19 +55,17 @@ export function sentEvents(app: AppDriver): Promise<SentEvent[]> {
 
 /** Sends an app event as another page would. */
 export async function sendEvent(app: AppDriver, name: string, extra?: unknown): Promise<void> {
-  await app.page.evaluate(([n, e]) => (window as unknown as { __device: DeviceShell }).__device.shell.sendEvent(n, e), [name, extra] as const)
+  await app.device('shell.sendEvent', name, extra)
 }
 
 /** Window names of the stack, bottom first. */
-export function windowStack(app: AppDriver): Promise<string[]> {
-  return app.page.evaluate(() => (window as unknown as { __device: DeviceShell }).__device.shell.stack().map((w) => w.name))
+export async function windowStack(app: AppDriver): Promise<string[]> {
+  return (await app.device<{ name: string }[]>('shell.stack')).map((w) => w.name)
 }
 
 /** Toasts shown so far, oldest first. */
-export function toasts(app: AppDriver): Promise<string[]> {
-  return app.page.evaluate(() =>
-    (window as unknown as { __device: { feedback: () => { kind: string; text: string }[] } }).__device.feedback().filter((f) => f.kind === 'toast').map((f) => f.text),
-  )
+export async function toasts(app: AppDriver): Promise<string[]> {
+  return (await app.device<{ kind: string; text: string }[]>('feedback')).filter((f) => f.kind === 'toast').map((f) => f.text)
 }
 
 /** True when the app's own root page (with its tab bar) is the root window. */
@@ -92,10 +87,7 @@ export async function openTab(app: AppDriver, name: string): Promise<void> {
   if (name === 'my3_frm' && (await hasRootPage(app))) {
     await tapTab(app, '我的')
   } else {
-    await app.page.evaluate((n) => {
-      const { shell } = (window as unknown as { __device: DeviceShell & { shell: { execScript: (o: unknown) => void } } }).__device
-      shell.execScript({ win: 'root', fn: 'openTab', args: [n] })
-    }, name)
+    await app.device('shell.execScript', { win: 'root', fn: 'openTab', args: [name] })
   }
   await expect(app.frame(name, 'root')).toHaveAttribute('data-ready', '')
 }

@@ -1,17 +1,15 @@
 // Helpers of the goods-search end-to-end tests.
 import { expect, type AppDriver } from '../fixtures'
 
-type DeviceShell = { __device: { shell: { openWin: (o: unknown) => void } } }
-
 /** Opens the search cover as the root header or a channel window does. */
 export async function openCover(app: AppDriver, pageParam: Record<string, unknown> = {}) {
-  await app.page.evaluate((p) => (window as unknown as DeviceShell).__device.shell.openWin({ name: 'search_win', pageParam: p }), pageParam)
+  await app.device('shell.openWin', { name: 'search_win', pageParam })
   await expect(app.win('search_win').locator('.search-head__input')).toBeVisible()
 }
 
 /** Opens the result window directly, as the cover does. */
 export async function openResults(app: AppDriver, pageParam: Record<string, unknown>) {
-  await app.page.evaluate((p) => (window as unknown as DeviceShell).__device.shell.openWin({ name: 'search_re_win', pageParam: p, reload: true }), pageParam)
+  await app.device('shell.openWin', { name: 'search_re_win', pageParam, reload: true })
   await expect(app.frame('search_re_frm', 'search_re_win')).toHaveCount(1)
 }
 

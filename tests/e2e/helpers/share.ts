@@ -4,8 +4,7 @@ import { PNG } from 'pngjs'
 import { sampleGoods, type GoodsItem } from '../../../standin/data/goods'
 import { expect, type AppDriver, type Standin } from '../fixtures'
 
-type DeviceShell = { shell: { openWin: (o: unknown) => void; files: { read: (p: string) => Promise<Blob | null>; list: (p: string) => string[] } } }
-type Device = { __device: DeviceShell }
+type Device = { __device: { shell: { files: { read: (p: string) => Promise<Blob | null> } } } }
 
 export interface ShareReply {
   text: string
@@ -50,7 +49,7 @@ export const sharePage = (app: AppDriver) => app.frame('share_frm', 'share_frm')
  */
 export async function openSharePage(app: AppDriver, copy: Record<string, unknown>): Promise<{ code: number; msg?: string; data?: ShareReply }> {
   const reply = app.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/goods/share')
-  await app.page.evaluate((p) => (window as unknown as Device).__device.shell.openWin({ name: 'share_frm', page: 'public_win', pageParam: p, reload: true }), copy)
+  await app.device('shell.openWin', { name: 'share_frm', page: 'public_win', pageParam: copy, reload: true })
   await expect(sharePage(app).locator('.share-frm')).toBeVisible()
   return (await (await reply).json()) as { code: number; msg?: string; data?: ShareReply }
 }
@@ -70,7 +69,7 @@ export function sheets(app: AppDriver): Promise<SheetRecord[]> {
 
 /** Files the app keeps under a prefix of its file store. */
 export function storedFiles(app: AppDriver, prefix: string): Promise<string[]> {
-  return app.page.evaluate((p) => (window as unknown as Device).__device.shell.files.list(p), prefix)
+  return app.device('shell.files.list', prefix)
 }
 
 /** The bytes of a file in the app's file store. */
