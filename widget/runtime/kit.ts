@@ -9,6 +9,7 @@ export {
   fetchJson,
   outcomeOf,
   messageOf,
+  hasReply,
   type Outcome,
   type Fetched,
   type RequestOptions,

@@ -30,3 +30,8 @@ export function outcomeOf<D, R = reply_envelope<D>>(ret: unknown): Outcome<D, R>
 export function messageOf(out: Outcome<unknown, unknown> | Fetched): string | undefined {
   return out.kind === 'refused' ? out.msg : undefined
 }
+
+/** True when a reply came (answered or refused): pages whose rules read the reply whole take `out.reply`. */
+export function hasReply<D, R>(out: Outcome<D, R>): out is Extract<Outcome<D, R>, { reply: R }> {
+  return out.kind === 'answered' || out.kind === 'refused'
+}

@@ -49,6 +49,8 @@ export interface OpenPageOptions {
   delay?: number
   animation?: 'none' | 'push'
   bgColor?: string
+  /** Colour of the page-load progress bar. */
+  progress?: string
 }
 
 /**
@@ -64,6 +66,7 @@ export function openPage<N extends PageName>(name: N, param: PageParams[N], opts
     delay: opts.delay ?? renderDelay(),
     animation: opts.animation,
     bgColor: opts.bgColor,
+    progress: opts.progress,
   })
 }
 
