@@ -26,6 +26,10 @@ export interface EndpointTypes {
   Search: Spec<{ tjp?: string; q: string; is_quan?: string; p?: number; sort?: string; desc?: string }, { data?: unknown }>
   ItemInfo: Spec<goods_item & { is_collect?: number | string }, Record<string, unknown>>
   Share: Spec<goods_item, share_reply>
+  HotWords: Spec<NoFields, unknown>
+  Suggest: Spec<{ q: string }, unknown>
+  SqHelp: Spec<NoFields, { content1?: unknown }>
+  Section: Spec<{ type: number }, unknown>
   // ---- pages' own paths below the app server ----
   MyIndex: Spec<NoFields, Record<string, unknown>>
 }

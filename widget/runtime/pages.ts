@@ -31,7 +31,7 @@ export interface PageParams {
   // ---- shopping ----
   goods_detail_win: goods_detail_param
   index_frm: index_frm_param
-  search_win: no_param
+  search_win: { tjp?: 't' | 'j' | 'p' }
   search_re_win: search_re_param
   search_re_frm: search_re_param
   // ---- content ----
