@@ -10,6 +10,7 @@ export {
   outcomeOf,
   messageOf,
   hasReply,
+  replyMessage,
   type Outcome,
   type Fetched,
   type RequestOptions,

@@ -35,3 +35,9 @@ export function messageOf(out: Outcome<unknown, unknown> | Fetched): string | un
 export function hasReply<D, R>(out: Outcome<D, R>): out is Extract<Outcome<D, R>, { reply: R }> {
   return out.kind === 'answered' || out.kind === 'refused'
 }
+
+/** The `msg` of a reply as text ("" when it has none), for pages that show it whatever the code. */
+export function replyMessage(reply: unknown): string {
+  const msg = typeof reply === 'object' && reply !== null ? (reply as { msg?: unknown }).msg : undefined
+  return msg === undefined || msg === null ? '' : String(msg)
+}

@@ -28,6 +28,8 @@ export interface PageParams {
   'dialog-wide': dialog_wide_param
   listen_copy_frm: listen_copy_frm_param
   login: no_param
+  // ---- member ----
+  invite_code_frm: { wxinfo?: Record<string, unknown> }
   // ---- shopping ----
   goods_detail_win: goods_detail_param
   index_frm: index_frm_param
