@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { usePage } from '@shell'
 import type { ShareChain } from '@/runtime/sharechain'
 import PageStatus from '@/runtime/PageStatus.vue'
 import { sampleGoods } from '../../../standin/data/goods'
-import { settleAll, standinShell } from '../../../tests/standin-shell'
+import { settleAll, standinShell, STANDIN_WARM_MS, warmStandin } from '../../../tests/standin-shell'
 import {
   blockFromRecord,
   copyText,
@@ -134,6 +134,7 @@ describe('poster platform name', () => {
 })
 
 describe('the page on the stand-in servers', () => {
+  beforeAll(warmStandin, STANDIN_WARM_MS)
   type Share = ReturnType<typeof useShare>
 
   /** The share page's state and actions in a frame of a probe window, with a poster maker that answers `made`. */
