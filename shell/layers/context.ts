@@ -63,6 +63,7 @@ export function makeContext(layer: Layer, { host, mounting, stack, groups, event
       layer.listeners.add(entry)
       return () => layer.listeners.delete(entry)
     },
+    listen: (target, type, fn, opts) => listen(target, type, fn as EventListener, opts),
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
     setInterval(fn, ms) {
       const id = window.setInterval(fn, ms)

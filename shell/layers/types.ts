@@ -65,6 +65,21 @@ export interface OpenGroupOptions {
 
 export type GroupCallback = (ret: { index: number; name: string } | null, err?: { msg: string }) => void
 
+/** The shell's own notices; pages register for them like app events. */
+export const NOTICES = ['app_resume', 'back_key', 'scroll_bottom', 'hot_update_done', 'view_disappear', 'device_shake'] as const
+export type NoticeName = (typeof NOTICES)[number]
+
+/**
+ * The app's event names. The shell sends any name it is given; the app declares its own names by
+ * augmenting this interface (`declare module '@shell' { interface AppEvents { ... } }`), so that a
+ * page listening for a misspelt event is a type error.
+ */
+export interface AppEvents {}
+export type AppEventName = keyof AppEvents & string
+
+/** What `page.on` listens for: an app event or a shell notice. */
+export type EventName = AppEventName | NoticeName
+
 export type Listener = (ev: { value: unknown }) => void
 
 export interface ExecScriptOptions {
@@ -86,7 +101,14 @@ export interface PageContext {
   readonly closed: boolean
   readonly hidden: boolean
   expose(fns: Record<string, (...args: never[]) => unknown>): void
-  on(name: string, cb: Listener, opts?: { threshold?: number }): () => void
+  on(name: EventName, cb: Listener, opts?: { threshold?: number }): () => void
+  /** A DOM listener on `target` that ends with the page (the layer's elements outlive a remount). */
+  listen<K extends keyof GlobalEventHandlersEventMap>(
+    target: EventTarget,
+    type: K,
+    fn: (ev: GlobalEventHandlersEventMap[K]) => void,
+    opts?: AddEventListenerOptions,
+  ): () => void
   setTimeout(fn: () => void, ms: number): number
   setInterval(fn: () => void, ms: number): number
   clearInterval(id: number): void
