@@ -1,6 +1,6 @@
 // The goods detail page over its lifetime on the in-memory shell: what it leaves behind.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, runtimeShell } from '@/runtime/test-kit'
+import { flush, runtimeShell } from '../../../tests/test-kit'
 import goods_detail_win from './goods_detail_win.vue'
 
 beforeEach(() => vi.useFakeTimers())
