@@ -3,7 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { sampleGoods, type SampleGoods } from './data/goods'
 import { blankMember, LEVEL_TEXT, sampleMembers, type Balances, type Member } from './data/members'
 import { formatCents } from './money'
-import type { ServiceUrls } from './types'
+import type { ServiceUrls } from './services'
 
 export interface Session {
   token: string

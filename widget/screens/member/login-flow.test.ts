@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Shell } from '@shell'
 import { probePage, testShell } from '../../../shell/testing'
-import { flush, windows } from '@/runtime/test-kit'
+import { flush, windows } from '../../../tests/test-kit'
 import { finishSmsLogin, finishWechatLogin, writeSmsSession, writeWechatSession } from './login-flow'
 
 beforeEach(() => vi.useFakeTimers())
