@@ -182,6 +182,34 @@ test.describe('the SMS login', () => {
     expect(info.fields).toEqual({ token: await app.prefs('token'), uid: '10001' })
   })
 
+  test('on a full phone store the login says so, keeps no session key and stays on the form', async ({ app, standin }) => {
+    await openForm(app)
+    await form(app).getByPlaceholder('请输入您的手机号').fill('13800000001')
+    await form(app).getByText('获取验证码').tap()
+    await expect.poll(() => toasts(app)).toContain('验证码已发送')
+    // Filled to the brim, then room for the tokens and the uid but not the member record.
+    await app.page.evaluate(() => {
+      localStorage.setItem('fill:room', 'x'.repeat(300))
+      for (let size = 1 << 22, i = 0; size >= 1; size >>= 1) {
+        try {
+          for (;;) localStorage.setItem(`fill:${i++}`, 'x'.repeat(size))
+        } catch {
+          // next, smaller size
+        }
+      }
+      localStorage.removeItem('fill:room')
+    })
+    await form(app).getByPlaceholder('请输入验证码').fill(SMS_CODE)
+    await form(app).getByText('登 录').tap()
+    await expect.poll(async () => (await toasts(app)).at(-1)).toBe('存储空间不足，请清理后重试')
+    expect(await toasts(app)).not.toContain('登录成功！')
+    await expect(app.page.locator('.shell-progress')).toHaveCount(0)
+    for (const key of ['token', 'pavlet_token', 'uid', 'uinfo']) expect(await app.prefs(key), key).toBe('')
+    await app.page.waitForTimeout(700)
+    expect(await windowStack(app)).toEqual(['root', 'login', 'login_mobile_frm'])
+    expect(await standin.requests('app-server', '/api/user/userinfo')).toHaveLength(0)
+  })
+
   test('a second submit while the login is on its way sends nothing (tap, then the keyboard\'s Enter)', async ({ app, standin }) => {
     await openForm(app)
     await form(app).getByPlaceholder('请输入您的手机号').fill('13800000001')
