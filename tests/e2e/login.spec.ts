@@ -120,6 +120,20 @@ test.describe('the SMS login', () => {
     await expect(form(app).locator('.sms__countdown')).toHaveText("(59 's)")
   })
 
+  test('a double tap on "获取验证码" sends one SendSms; once it answered, a tap in the first second asks again', async ({ app, standin }) => {
+    await app.page.clock.install()
+    await openForm(app)
+    await standin.script('app-server', { path: '/api/user/sendsms', delayMs: 400 })
+    await form(app).getByPlaceholder('请输入您的手机号').fill('13800000001')
+    await form(app).getByText('获取验证码').tap()
+    await form(app).getByText('获取验证码').tap()
+    await expect.poll(() => toasts(app)).toEqual(['验证码已发送'])
+    expect(await standin.requests('app-server', '/api/user/sendsms')).toHaveLength(1)
+    await form(app).getByText('获取验证码').tap()
+    await expect.poll(() => toasts(app)).toEqual(['验证码已发送', '验证码已发送'])
+    expect(await standin.requests('app-server', '/api/user/sendsms')).toHaveLength(2)
+  })
+
   test('checks the number and the code before sending anything', async ({ app, standin }) => {
     await openForm(app)
     const cases: [string, string, string][] = [
