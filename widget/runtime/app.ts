@@ -28,6 +28,7 @@ export function signedHeaders(now = Date.now(), random = Math.random): SignedHea
  * `times` and `code` go along, and the modal progress " 正在加载中" shows unless `showp` is given.
  * Every reply, 501 included, goes to `successFun`; no reply runs `errorFun` and toasts "网络连接超时",
  * and without `errorFun` shows nothing. The progress dialog is closed on every outcome, before the callbacks.
+ * `complete`, when given, runs last after every outcome without a message (a list frees its one-page guard).
  */
 export function doAjax<R = unknown>(
   url: string,
@@ -38,6 +39,7 @@ export function doAjax<R = unknown>(
   _unused?: unknown,
   setTime?: number | string | null,
   showp?: unknown,
+  complete?: (() => void) | null,
 ): void {
   const token = shell.prefs.get('token')
   const data: RequestData = typeof params === 'object' && params !== null ? params : {}
@@ -52,11 +54,15 @@ export function doAjax<R = unknown>(
     (ret, err) => {
       // Closed first, so that a follow-up request started in a callback keeps its own dialog.
       _loading_close()
-      if (!err) {
-        if (typeof successFun === 'function') successFun(ret as R)
-      } else if (typeof errorFun === 'function') {
-        errorFun(err)
-        shell.feedback.toast('网络连接超时', { location: 'middle' })
+      try {
+        if (!err) {
+          if (typeof successFun === 'function') successFun(ret as R)
+        } else if (typeof errorFun === 'function') {
+          errorFun(err)
+          shell.feedback.toast('网络连接超时', { location: 'middle' })
+        }
+      } finally {
+        if (typeof complete === 'function') complete()
       }
     },
   )
