@@ -79,7 +79,7 @@ const CAMEL: Record<ServiceName, Exclude<keyof Registry, 'apps' | 'state' | 'url
   pictures: 'pictures',
 }
 
-// Not `new URL('./routes/', import.meta.url)`: Vite rewrites that form into an asset address in DOM tests.
+// From the module's own path text: a DOM test environment's URL resolves file addresses as web ones.
 const ROUTES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'routes')
 
 /** Route files in name order: every `.ts` in routes/ except tests and declarations. */

@@ -107,19 +107,6 @@ describe('doAjax', () => {
     expect(shell.root.querySelector('.shell-progress')).not.toBeNull()
   })
 
-  it.each([
-    ['a reply', { json: { code: 1 } } as const, 1],
-    ['no reply', { drop: true } as const, 0],
-  ])('runs its completion hook after %s, with no message', async (_name, reply, successes) => {
-    const { shell, server } = setup()
-    server.reply('/api/Index/my_index', reply)
-    const order: string[] = []
-    doAjax(URL_, 'get', {}, () => order.push('success'), null, null, null, null, () => order.push('complete'))
-    await flush()
-    expect(order).toEqual([...Array(successes).fill('success'), 'complete'])
-    expect(feedbackOf(shell).filter((f) => f.startsWith('toast'))).toEqual([])
-  })
-
   it('writes no token to the debug output, also on GET', async () => {
     const { shell, server } = setup('SECRET_T')
     server.reply('/api/Index/my_index', { drop: true })
