@@ -1,6 +1,10 @@
 // The category tree's rules: the `SuperClass` reply with its name rewrite, and the scroll-spy that
 // keeps the left column's highlight in step with the right column.
-import { codeIs } from '@/runtime/common'
+import { ref, shallowRef } from 'vue'
+import type { PageContext } from '@shell'
+import { APIServerKWP, codeIs } from '@/runtime/common'
+import { openPage } from '@/runtime/kit'
+import { askOutside } from './goods_search'
 
 export interface TreeCell {
   name: string
@@ -89,4 +93,46 @@ export function spyScroll(state: SpyState, pos: number, blocks: readonly BlockBo
   if (at(followed) && at(followed).bottom - 1 < pos && followed < blocks.length - 1) followed += 1
   if (at(followed) && at(followed).top - 1 > pos && !state.hold && followed > 0) followed -= 1
   return { followed, hold: false, highlighted: followed }
+}
+
+// ---- the page ----
+
+/** The category tree frame on `page`: loads once, then follows the right column with the left. */
+export function useBaseClass(page: PageContext) {
+  // ---- parameters and state ----
+  const blocks = shallowRef<TreeBlock[]>([])
+  const spy = shallowRef<SpyState>(SPY_START)
+  const right = ref<HTMLElement>()
+
+  /** Block boxes measured from the top of the right column's content. */
+  function boxes(): BlockBox[] {
+    const col = right.value
+    if (!col) return []
+    const top = col.getBoundingClientRect().top - col.scrollTop
+    return [...col.querySelectorAll<HTMLElement>('[data-block]')].map((el) => {
+      const r = el.getBoundingClientRect()
+      return { top: r.top - top, bottom: r.bottom - top }
+    })
+  }
+
+  // ---- requests ----
+  async function load(): Promise<void> {
+    const tree = treeOf(await askOutside(APIServerKWP.SuperClass, 'get'))
+    if (tree) blocks.value = tree
+  }
+
+  // ---- handlers ----
+  function tapMain(i: number): void {
+    const col = right.value
+    if (!col) return
+    const { state, scrollTo } = spyTap(spy.value, i, boxes(), col.clientHeight)
+    spy.value = state
+    if (Number.isFinite(scrollTo)) col.scrollTop = scrollTo
+  }
+  const onScroll = () => (spy.value = spyScroll(spy.value, right.value?.scrollTop ?? 0, boxes()))
+  const open = (name: string) => openPage('super_item_frm', { title: name })
+
+  // ---- start-up ----
+  void load()
+  return { blocks, spy, right, tapMain, onScroll, open }
 }

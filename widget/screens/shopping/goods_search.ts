@@ -2,7 +2,7 @@
 // request address in each list's key order, the reply, the coupon reader, the two normalisations
 // onto the goods record and the sort tabs both lists share.
 import { getSettings } from '@/settings'
-import type { goods_item } from '@/runtime/common'
+import { _Ajax, type goods_item } from '@/runtime/common'
 import { earnText, parseDecimal, sub, toFixed, type Amount } from '@/runtime/money'
 
 /** One item of a goods-search reply, the fields the lists read; others travel with the record. */
@@ -53,6 +53,18 @@ export function superUrl(list: SearchList, query: { para?: string; sort?: string
   }
   const pairs = KEY_ORDER[list].filter((k) => values[k] !== '').map((k) => `${k}=${encodeURIComponent(values[k])}`)
   return `${s.GoodsSearchUrl}/super?${pairs.join('&')}`
+}
+
+/**
+ * A request to an outside service (goods search, coupon data) through the server client, without
+ * session fields or body: the reply whatever it says, or null when none came (the client toasted
+ * "服务器正在加载中...").
+ */
+export function askOutside(url: string, method: 'get' | 'post'): Promise<unknown> {
+  return new Promise((resolve) => {
+    let answer: unknown = null
+    _Ajax(url, method, '', 'json', (ret) => (answer = ret ?? null), null, null, null, null, () => resolve(answer))
+  })
 }
 
 /** The items of a successful reply (`error` "0"; the keyword list also takes the number 0); null for any other. */

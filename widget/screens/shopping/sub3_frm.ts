@@ -2,10 +2,11 @@
 // type or category selection starts a new generation: a late page of the previous selection never
 // reaches the new list, and a late `EntryBrand` of an earlier type tap never fills the row.
 import { reactive } from 'vue'
-import { shell } from '@shell'
+import type { PageContext } from '@shell'
 import { getSettings } from '@/settings'
-import { APP_SERVER_PAGE_PATHS, doAjax, _toast } from '@/runtime/common'
-import { createPagedList } from '@/runtime/paged'
+import { _toast, openWeb } from '@/runtime/common'
+import { _alert, createPagedList, directRequest, paramsOf, signedRequest, text } from '@/runtime/kit'
+import { openFrameBelow } from '@/components/frames'
 import { latestOnly } from './super_class_frm'
 
 /** Page parameters of both directory windows and their frames. */
@@ -79,21 +80,11 @@ export function createTicketDirectory(entryId: number | string, view: TicketDire
   type Page = { tickets: ticket_item[] | null }
   const pages = createPagedList<Page, number>({
     first: 1,
-    load(page, settle) {
+    async load(page, settle) {
       const { typeId, catId } = state
-      const next = page + 1
-      doAjax(
-        getSettings().EntryTicketUrl,
-        'get',
-        { values: { type_id: typeId, cat_id: catId, pagenow: page, size: TICKET_PAGE_SIZE } },
-        (ret) => settle({ rows: [{ tickets: ticketsOf(ret, catId) }], next }),
-        null,
-        null,
-        null,
-        null,
-        // No reply: silent, and the page number is not taken back.
-        () => settle({ rows: [{ tickets: null }], next }),
-      )
+      const out = await signedRequest(getSettings().EntryTicketUrl, { type_id: typeId, cat_id: catId, pagenow: page, size: TICKET_PAGE_SIZE }, { method: 'get' })
+      // No reply: silent, and the page number is not taken back.
+      settle({ rows: [{ tickets: out.kind === 'none' || out.kind === 'ended' ? null : ticketsOf(out.reply, catId) }], next: page + 1 })
     },
     onRows([p], { cursor }) {
       const tickets = p?.tickets
@@ -125,29 +116,24 @@ export function createTicketDirectory(entryId: number | string, view: TicketDire
     state.typeId = type.type_id ?? ''
     selectCategory(ALL)
     const ticket = brandReplies.take()
-    shell.ajax(
-      { url: getSettings().ServerUrl + APP_SERVER_PAGE_PATHS.EntryBrand, method: 'post', data: { values: { type_id: type.type_id ?? '' } }, dataType: 'json' },
-      (ret, err) => {
-        if (!brandReplies.isLatest(ticket)) return
-        if (err) {
-          shell.feedback.alert({ msg: err.msg })
-          return
-        }
-        state.cats = objects<ticket_category>(dataOf(ret))
-      },
-    )
+    void directRequest('EntryBrand', { type_id: type.type_id ?? '' }).then((out) => {
+      if (!brandReplies.isLatest(ticket)) return
+      if (out.kind === 'none') return _alert(out.error.msg)
+      // The reply's code is not looked at; without `data` only "全部" stays.
+      if (out.kind !== 'ended') state.cats = objects<ticket_category>(dataOf(out.reply))
+    })
   }
 
-  function start(): void {
-    doAjax(getSettings().EntryEnterUrl, 'get', { values: { entry_id: entryId } }, (ret) => {
-      state.types = typesOf<ticket_type>(ret)
-      state.typePos = 0
-      const first = state.types[0]
-      if (!first) return
-      state.typeId = first.type_id ?? ''
-      state.cats = objects<ticket_category>(first.cat)
-      selectType(0)
-    })
+  async function start(): Promise<void> {
+    const out = await signedRequest(getSettings().EntryEnterUrl, { entry_id: entryId }, { method: 'get' })
+    if (out.kind === 'none' || out.kind === 'ended') return
+    state.types = typesOf<ticket_type>(out.reply)
+    state.typePos = 0
+    const first = state.types[0]
+    if (!first) return
+    state.typeId = first.type_id ?? ''
+    state.cats = objects<ticket_category>(first.cat)
+    selectType(0)
   }
 
   return {
@@ -158,4 +144,41 @@ export function createTicketDirectory(entryId: number | string, view: TicketDire
     /** `scroll_bottom`: the next page, unless one is in flight. */
     bottom: () => void pages.loadNext(),
   }
+}
+
+/** The ticket directory frame on `page`: loads at once and pages on `scroll_bottom` (threshold 10). */
+export function useTicketDirectory(page: PageContext) {
+  // ---- parameters and state ----
+  const { entry_id } = paramsOf(page, 'sub3_frm', { entry_id: '' })
+  const dir = createTicketDirectory(entry_id ?? '', { scrollScreen: () => page.scrollTo(page.el.scrollTop + page.el.clientHeight) })
+  // ---- handlers ----
+  const openTicket = (t: ticket_item) => openWeb({ title: '', url: text(t.url) })
+  // ---- start-up ----
+  void dir.start()
+  page.on('scroll_bottom', dir.bottom, { threshold: 10 })
+  return { ...dir, openTicket }
+}
+
+/** A store type of the online-shop directory. */
+export interface store_type {
+  type_name?: string
+  store?: { store_name?: string; logo?: string; url?: string }[]
+}
+
+/** The online-shop directory frame on `page`: its store types, loaded once. */
+export function useStoreDirectory(page: PageContext) {
+  const { entry_id } = paramsOf(page, 'sub_frm', { entry_id: '' })
+  const types = reactive<{ list: store_type[] }>({ list: [] })
+  void signedRequest(getSettings().EntryEnterUrl, { entry_id: entry_id ?? '' }, { method: 'get' }).then((out) => {
+    if (out.kind !== 'none' && out.kind !== 'ended') types.list = typesOf<store_type>(out.reply)
+  })
+  const openStore = (s: { store_name?: string; url?: string }) => openWeb({ title: text(s.store_name), url: text(s.url) })
+  return { types, openStore }
+}
+
+/** Both directory windows: the title `entry_name`, and their frame below the header with the window's parameters. */
+export function useDirectoryWindow(page: PageContext, frame: 'sub_frm' | 'sub3_frm') {
+  const param = paramsOf(page, frame === 'sub_frm' ? 'sub_win' : 'sub3_win', { entry_name: '' })
+  const openFrame = (headerHeight: number) => openFrameBelow(page, frame, headerHeight, { ...page.pageParam })
+  return { title: text(param.entry_name), openFrame }
 }

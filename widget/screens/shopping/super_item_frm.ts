@@ -1,18 +1,16 @@
-// The keyword goods list: one page in flight at a time, and a sort tap starts a new generation, so
+// The keyword goods list: the goods the outside goods-search service finds for one keyword, with
+// the four sort tabs. One page is in flight at a time, and a sort tap starts a new generation, so
 // a late page of the previous sort is dropped instead of being appended.
-import { _Ajax, type goods_item } from '@/runtime/common'
-import { createPagedList } from '@/runtime/paged'
-import { fromKeywordItem, searchEarn, searchItems, superUrl } from './goods_search'
+import { nextTick, ref, shallowRef } from 'vue'
+import type { PageContext } from '@shell'
+import { _GetPrefs, open_goods, type goods_item } from '@/runtime/common'
+import { createPagedList, paramsOf, text } from '@/runtime/kit'
+import { picturesOn } from '@/runtime/pictures'
+import { askOutside, fromKeywordItem, searchEarn, searchItems, SORT_START, sortCode, superUrl, tapSort, type SortState } from './goods_search'
 
 /** Page parameters of the keyword list. */
 export interface super_item_param {
   title?: string
-}
-
-/** The keyword of the page parameters; the empty text when absent. */
-export function keywordOf(param: super_item_param | undefined): string {
-  const title = param?.title
-  return typeof title === 'string' ? title : title === undefined || title === null ? '' : String(title)
 }
 
 /** The pictures the list asks for are 500 by 500. */
@@ -21,7 +19,10 @@ export const pictureOf = (record: goods_item) => (typeof record.pict_url === 'st
 /** What a keyword card shows of its record. */
 export interface KeywordCard {
   record: goods_item
-  pic: string
+  /** The picture's address; the card shows the placeholder until its cached copy has loaded. */
+  src: string
+  /** The page the card came with: its pictures are cached together. */
+  batch: number
   volume: string
   title: string
   coupon: string
@@ -30,12 +31,11 @@ export interface KeywordCard {
   reserve: string
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
-export function keywordCard(record: goods_item, zigou: string): KeywordCard {
+export function keywordCard(record: goods_item, zigou: string, batch = 0): KeywordCard {
   return {
     record,
-    pic: pictureOf(record),
+    src: pictureOf(record),
+    batch,
     volume: text(record.volume),
     title: text(record.title),
     coupon: text(record.quan_price),
@@ -59,23 +59,10 @@ export function createKeywordList(keyword: string, show: (rows: goods_item[], re
   let sort = ''
   const list = createPagedList<goods_item, number>({
     first: 1,
-    load(page, settle) {
-      _Ajax(
-        superUrl('keyword', { para: keyword, sort, page }),
-        'post',
-        null,
-        'json',
-        (ret) => {
-          const items = searchItems(ret, true)
-          // A page of any size counts, none included; another `error` leaves the page number.
-          settle(items ? { rows: items.map(fromKeywordItem), next: page + 1 } : { failed: true })
-        },
-        null,
-        null,
-        null,
-        null,
-        () => settle({ failed: true }),
-      )
+    async load(page, settle) {
+      const items = searchItems(await askOutside(superUrl('keyword', { para: keyword, sort, page }), 'post'), true)
+      // A page of any size counts, none included; another `error` or no reply leaves the page number.
+      settle(items ? { rows: items.map(fromKeywordItem), next: page + 1 } : { failed: true })
     },
     onRows: (rows, { replace }) => show(rows, replace),
   })
@@ -89,4 +76,36 @@ export function createKeywordList(keyword: string, show: (rows: goods_item[], re
       return list.cursor
     },
   }
+}
+
+/** The keyword list window on `page`: its title, sort tabs and cards. */
+export function useSuperItem(page: PageContext, deps = { pictures: picturesOn(page) }) {
+  // ---- parameters and state ----
+  const { title } = paramsOf(page, 'super_item_frm', { title: '' })
+  const keyword = text(title)
+  const sort = ref<SortState>(SORT_START)
+  const cards = shallowRef<KeywordCard[]>([])
+
+  // ---- requests ----
+  let batch = 0
+  const list = createKeywordList(keyword, (rows, replace) => {
+    const zigou = _GetPrefs('zigou')
+    const mine = ++batch
+    const fresh = rows.map((r) => keywordCard(r, zigou, mine))
+    cards.value = replace ? fresh : [...cards.value, ...fresh]
+    void nextTick(() => deps.pictures.imageCache(`.keyword-card__pic[data-batch="${mine}"]`))
+  })
+
+  // ---- handlers ----
+  function onSort(index: number): void {
+    sort.value = tapSort(sort.value, index)
+    list.restart(sortCode(sort.value))
+  }
+  const open = (card: KeywordCard) => open_goods(card.record)
+
+  // ---- start-up ----
+  list.restart(sortCode(sort.value))
+  page.on('scroll_bottom', () => void list.next(), { threshold: 100 })
+
+  return { title: keyword || '分类', sort, cards, list, onSort, open }
 }
