@@ -1,7 +1,7 @@
 // The 9.9 channel and the two directories as pages on the in-memory shell, against the stand-in
 // servers in-process.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { openedWith, windows } from '@/runtime/test-kit'
+import { openedWith, windows } from '../../../tests/test-kit'
 import { settleAll, standinShell } from '../../../tests/standin-shell'
 import { probePage } from '../../../shell/testing'
 import nine_nine_win from './nine_nine_win.vue'

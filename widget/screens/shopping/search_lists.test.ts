@@ -1,7 +1,7 @@
 // The keyword list and the 9.9 list against a scripted goods-search service on the in-memory shell.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { goods_item } from '@/runtime/common'
-import { feedbackOf, flush, runtimeShell } from '@/runtime/test-kit'
+import { feedbackOf, flush, runtimeShell } from '../../../tests/test-kit'
 import { createKeywordList } from './super_item_frm'
 import { createNineList } from './nine_nine_frm'
 

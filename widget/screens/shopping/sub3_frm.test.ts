@@ -1,7 +1,7 @@
 // The ticket directory against the stand-in app server in-process.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServices, serviceUrls, SERVICE_NAMES, type Services } from '../../../standin/server'
-import { feedbackOf, flush, runtimeShell } from '@/runtime/test-kit'
+import { feedbackOf, flush, runtimeShell } from '../../../tests/test-kit'
 import { ALL, createTicketDirectory } from './sub3_frm'
 
 let s: Services

@@ -1,7 +1,7 @@
 // The category tab, the category tree and the keyword list as pages on the in-memory shell, against
 // the stand-in servers in-process.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { feedbackOf, openedWith } from '@/runtime/test-kit'
+import { feedbackOf, openedWith } from '../../../tests/test-kit'
 import { settleAll, standinShell } from '../../../tests/standin-shell'
 import super_class_frm from './super_class_frm.vue'
 import base_class_frm from './base_class_frm.vue'
