@@ -123,6 +123,19 @@ describe('ticket directory', () => {
     expect(dir.state.tickets.every((t) => ['视频会员', '电影票'].includes(t.cat_name!))).toBe(true)
   })
 
+  it.each([1, 0])('leaves "全部" alone on an EntryBrand reply of code %i without data', async (code) => {
+    const { dir } = await setup()
+    await s.apps['app-server'].request('/__control/script', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/Nav/entry_brand', reply: { code, msg: '' } }),
+    })
+    dir.start()
+    await flush()
+    expect(dir.state.cats).toEqual([])
+    expect(dir.state.catPos).toBe(ALL)
+  })
+
   it('alerts without an address on a dropped EntryBrand and keeps the row', async () => {
     const { dir, shell, dropNext } = await setup()
     dropNext('/api/Nav/entry_brand')

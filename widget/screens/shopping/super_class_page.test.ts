@@ -72,6 +72,14 @@ describe('category tab', () => {
     expect(openedWith(kit.shell, win)?.pageParam).toEqual(param)
   })
 
+  it('opens the in-app shop for entry 4', async () => {
+    const kit = await tab()
+    await kit.close()
+    kit.$('[data-entry="4"]')!.click()
+    await settleAll()
+    expect(openedWith(kit.shell, 'web')?.pageParam).toMatchObject({ title: 'Borvik优选' })
+  })
+
   it('toasts "正在开发中" for entry 2 and does nothing for entry 5', async () => {
     const entry = (entry_id: number) => ({ entry_id, entry_name: `e${entry_id}`, img: '' })
     const kit = await tab([{ path: '/api/Nav/index_top', reply: { code: 1, data: { entry: [entry(2), entry(5)] } } }])
@@ -152,6 +160,7 @@ describe('category tree and keyword list', () => {
     expect(win.querySelector('.container-header__title')!.textContent).toBe('女T恤')
     const [asked] = (await kit.requests('/super', 'goods-search')) as unknown as { method: string; fields: Record<string, string>; query: Record<string, string> }[]
     expect(asked.method).toBe('POST')
+    expect(asked.fields).toEqual({})
     expect(asked.query).toEqual({ vekey: 'V38471926K52936081', para: '女T恤', sort: 'tk_total_commi_des', page: '1', pagesize: '10' })
     expect(asked.query).not.toHaveProperty('token')
     expect(win.querySelectorAll('.keyword-card')).toHaveLength(10)
