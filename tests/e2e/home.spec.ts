@@ -292,6 +292,9 @@ test.describe('section frame', () => {
 
     await frame.locator('.category-grid__cell').nth(1).tap()
     await expect.poll(async () => (await app.opened()).find((o) => o.name === 'super_item_frm')?.pageParam).toEqual({ title: 'T恤' })
+    // The keyword list now opens over the frame: back to it first.
+    await app.device('back')
+    await expect(app.win('super_item_frm')).toHaveCount(0)
     await frame.locator('.category-grid__cell--more').tap()
     await expect.poll(async () => (await app.opened()).map((o) => o.name)).toContain('base_class_win')
   })

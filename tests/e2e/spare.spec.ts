@@ -4,12 +4,13 @@ import { cardIds, pullDown, scrollToBottom, swipeLeft } from './helpers/home'
 
 const ACTIONS = ['index_win', 'new_index', 'nvnavigationbar1', 'framegroupo1', 'test', 'big_quan', 'no_such_page']
 
-async function openWithEntries(app: AppDriver) {
+async function openWithEntries(app: AppDriver, session = false) {
   const res = await fetch(app.standin.services['app-server'] + '/api/index/indexs')
   const layout = ((await res.json()) as { data: Record<string, unknown> }).data
   const entry_info = ACTIONS.map((action) => ({ type: 2, action, entry_name: action, url: '', img: '' }))
   await app.standin.script('app-server', { path: '/api/index/indexs', times: 0, reply: { code: 1, data: { ...layout, entry_info } } })
-  await app.open()
+  if (session) await app.openWithSession()
+  else await app.open()
   const feed = app.frame('index_frm', 'root').first()
   await expect(feed.locator('.plugin-icongrid__name').first()).toHaveText('index_win')
   return (action: string) => feed.locator('.plugin-icongrid__name', { hasText: new RegExp(`^${action}$`) }).first().tap()
@@ -31,6 +32,14 @@ test('the older home window shows the home feed under an inert header, and the b
   await app.device('back')
   await expect(app.win('index_win')).toHaveCount(0)
   await expect(app.frame('index_frm', 'root').first()).toBeVisible()
+})
+
+test('with a session the older home window stays open: its feed leaves the profile refresh to the root window', async ({ app }) => {
+  const tapEntry = await openWithEntries(app, true)
+  await tapEntry('index_win')
+  await expect(app.frame('index_frm', 'index_win').locator('.goods-card').first()).toBeVisible()
+  await app.page.waitForTimeout(1200)
+  await expect(app.win('index_win')).toBeVisible()
 })
 
 test('the demonstration group selects its strip by swipes, and a strip tap moves no group', async ({ app }) => {
