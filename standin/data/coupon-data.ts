@@ -104,10 +104,10 @@ export function feedPage(catalogue: readonly SampleGoods[], urls: Pick<ServiceUr
 }
 
 const POST_TEXTS = [
-  '夏日清凉必备&lt;br&gt;券后到手价超低，&amp;quot;手慢无&amp;quot;&lt;br&gt;点击图片领券购买',
+  '夏日清凉必备&lt;br&gt;券后到手价超低，&quot;手慢无&quot;&lt;br&gt;点击图片领券购买',
   '今日小编亲测好物 &amp; 回购无数次&lt;br/&gt;质量很好，性价比超高',
   '宝妈们看过来！&lt;br /&gt;囤货季，一次买够&lt;br /&gt;领券立减',
-  '上班族午餐救星&lt;br&gt;5分钟搞定，&amp;lt;懒人&amp;gt;专属',
+  '上班族午餐救星&lt;br&gt;5分钟搞定，&lt;懒人&gt;专属&#x1F60B;',
   '学生党闭眼入&lt;br&gt;百元以内好物推荐',
   '送礼不知道送什么？&lt;br/&gt;这几款体面又实惠',
 ]
