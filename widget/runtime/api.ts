@@ -23,9 +23,13 @@ export interface EndpointTypes {
   SendSms: Spec<{ mobile: string }, unknown>
   Task: Spec<{ type: number | string }, unknown>
   // ---- goods ----
-  Search: Spec<{ tjp?: string; q: string; is_quan?: string; p?: number; sort?: string; desc?: string }, { data?: unknown }>
+  Search: Spec<{ tjp?: string; q?: string; is_quan?: string; p?: number; sort?: string; desc?: string; cid?: number }, { data?: unknown }>
   ItemInfo: Spec<goods_item & { is_collect?: number | string }, Record<string, unknown>>
   Share: Spec<goods_item, share_reply>
+  // ---- platform channels ----
+  SectionGoods: Spec<{ q: string; is_tmall: string; p: number; sort?: string; desc?: string; newer?: number; id?: number }, { data?: unknown }>
+  JdList: Spec<{ cid: number; p: number }, unknown>
+  PddOpt: Spec<NoFields, unknown>
   // ---- pages' own paths below the app server ----
   MyIndex: Spec<NoFields, Record<string, unknown>>
 }

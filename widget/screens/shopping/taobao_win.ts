@@ -1,5 +1,8 @@
 // The search-and-sort windows' sort tabs (Taobao/Tmall channel and newcomer goods) and the field
 // set a restart hands to their list frame.
+import { ref } from 'vue'
+import type { PageContext } from '@shell'
+import { paramsOf } from '@/runtime/kit'
 
 export type SortCode = 'default' | 'sales' | 'quan_price' | 'rate'
 export type ArrowCode = Exclude<SortCode, 'default'>
@@ -44,4 +47,39 @@ export function restartFields(state: SortState, is_tmall: string, q: string) {
 /** The channel of the window's page parameters: "1" for Tmall, "0" otherwise. */
 export function channelOf(param: { is_tmall?: unknown }): '0' | '1' {
   return param.is_tmall === '1' || param.is_tmall === 1 ? '1' : '0'
+}
+
+/**
+ * The Taobao/Tmall channel window (`frame` "newer_free_frm": the newcomer window): the field, "搜索"
+ * and the sort tabs, each of which restarts the list frame.
+ */
+export function useChannelWindow(page: PageContext, frame: 'taobao_frm' | 'newer_free_frm') {
+  // ---- parameters and state ----
+  const is_tmall = channelOf(paramsOf(page, frame === 'taobao_frm' ? 'taobao_win' : 'newer_free_win', {}))
+  const fieldText = ref('')
+  const sort = ref<SortState>(START_SORT)
+
+  // ---- handlers ----
+  /** "搜索", and every tab: the frame starts over with the field's text and the active sort. */
+  function restart(): void {
+    page.execScript({ frame, fn: 'getData', args: [restartFields(sort.value, is_tmall, fieldText.value), true] })
+  }
+
+  function onSort(code: SortCode): void {
+    sort.value = tapSort(sort.value, code)
+    restart()
+  }
+
+  /** The arrow a tab shows. */
+  function arrowOf(code: SortCode): Direction {
+    return code === 'default' ? 'none' : sort.value.directions[code]
+  }
+
+  // ---- start-up ----
+  /** Opens the list frame below the header and tabs (`top` points down). */
+  function openList(top: number): void {
+    page.openFrame({ name: frame, page: frame, pageParam: { is_tmall }, rect: { x: 0, y: top, w: 'auto', h: 'auto' }, bgColor: 'rgba(0,0,0,0)' })
+  }
+
+  return { is_tmall, fieldText, sort, restart, onSort, arrowOf, openList }
 }
