@@ -1,5 +1,6 @@
 import { test, expect, type AppDriver } from './fixtures'
-import { openFeed, scrollToBottom } from './helpers/home'
+import { openFeed } from './helpers/home'
+import { toListEnd } from './helpers/lists'
 import { taobaoCalls } from './helpers/goods'
 
 const SG = '/api/lists/section_goods'
@@ -18,7 +19,7 @@ test.describe('Taobao and Tmall channels from the home grid', () => {
       await expect(app.win('taobao_win').locator(`.channel-head__logo[data-logo="${logo}"]`)).toBeVisible()
       const list = app.frame('taobao_frm', 'taobao_win')
       await expect(list.locator('.channel-card')).toHaveCount(10)
-      await scrollToBottom(app, list)
+      await toListEnd(app, list)
       await expect(list.locator('.channel-card')).toHaveCount(20)
       const sent = await sectionGoods(app)
       expect(sent.map((f) => f.p)).toEqual(['1', '2'])
@@ -31,6 +32,8 @@ test.describe('newcomer goods', () => {
   async function newcomer(app: AppDriver) {
     const m = await app.standin.member({ mobile: '13800000003', newer: 1, leval: 0 })
     const frame = await openFeed(app, { prefs: { token: m.token, uid: String(m.uid), newer: '1', vip_leval: '0' } })
+    // The feed's own profile refresh closes the windows above root once it is back.
+    await app.settleSession()
     await frame.locator('.plugin-icongrid__item', { hasText: '新手优惠' }).tap()
     const list = app.frame('newer_free_frm', 'newer_free_win')
     await expect(list.locator('.channel-card').first()).toBeVisible()
@@ -49,12 +52,16 @@ test.describe('newcomer goods', () => {
 
   test('at the end the rows stay with the message below, and a scroll asks nothing more', async ({ app }) => {
     const { list } = await newcomer(app)
-    for (let n = 0; n < 3; n++) await scrollToBottom(app, list)
+    for (const cards of [20, 27]) {
+      await toListEnd(app, list)
+      await expect(list.locator('.channel-card')).toHaveCount(cards)
+    }
+    await toListEnd(app, list)
     await expect(list.locator('.channel-list__message')).toHaveText('没有更多数据了')
     const cards = await list.locator('.channel-card').count()
     expect(cards).toBeGreaterThan(10)
     const asked = (await sectionGoods(app)).length
-    await scrollToBottom(app, list)
+    await toListEnd(app, list)
     await app.page.waitForTimeout(300)
     expect((await sectionGoods(app)).length).toBe(asked)
     await expect(list.locator('.channel-card')).toHaveCount(cards)

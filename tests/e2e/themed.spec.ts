@@ -1,5 +1,6 @@
 import { test, expect, type AppDriver } from './fixtures'
-import { openFeed, scrollToBottom } from './helpers/home'
+import { openFeed } from './helpers/home'
+import { toListEnd } from './helpers/lists'
 
 const CD = 'coupon-data'
 const feedPath = (min: string) => `/column/apikey/wendoprask/type/10/back/10/min_id/${min}/sort/0/cid/1`
@@ -29,6 +30,7 @@ test.describe('coupon feed and editor picks', () => {
     await standin.script(CD, { path: feedPath('1'), reply: { code: 1, min_id: '2017', data: [coupon()] } })
     const m = await standin.member({ mobile: '13800000001' })
     const frame = await openFeed(app, { prefs: { token: m.token, uid: String(m.uid) } })
+    await app.settleSession()
     await frame.locator('.plugin-icongrid__item', { hasText: '好券直播' }).tap()
     const feed = app.frame('good_coupons_frm', 'good_coupons_win')
     await expect(feed.locator('.coupon-feed__desc')).toContainText('好物推荐')
@@ -46,7 +48,7 @@ test.describe('coupon feed and editor picks', () => {
     await app.device('shell.openWin', { name: 'good_commodity_win', page: 'good_commodity_win' })
     const picks = app.frame('good_commodity_frm', 'good_commodity_win')
     await expect(picks.locator('.pick')).toHaveCount(4)
-    await scrollToBottom(app, picks)
+    await toListEnd(app, picks)
     await expect.poll(async () => (await standin.requests(CD)).map((r) => r.path)).toContain('/subject_hot/apikey/wendoprask/min_id/..%2Fx%3Fy')
   })
 })
@@ -56,6 +58,7 @@ test.describe('flash sale', () => {
     const m = await standin.member({ mobile: '13800000001', zigou: 50 })
     await standin.script(CD, { path: slotPath(10), reply: { code: 1, min_id: '2017', data: [coupon({ itemendprice: '100', tkrates: '20', grab_type: '3', start_time: '1718424000' })] } })
     const frame = await openFeed(app, { prefs: { token: m.token, uid: String(m.uid), zigou: '50' } })
+    await app.settleSession()
     await frame.locator('.plugin-icongrid__item', { hasText: '限时秒杀' }).tap()
     const win = app.win('limit_time')
     await expect(win.locator('.flash-row').first()).toBeVisible()

@@ -212,6 +212,13 @@ describe('flash sale', () => {
     const opened = k.shell.openLog().filter((o) => o.name === 'limit_frm').at(-1)!
     expect(opened.pageParam).toMatchObject({ hour_typeVal: 15, min_idVal: '2017' })
     expect((await k.seen()).map((r) => r.path)).toEqual([slotPath(15)])
+    await k.script({ path: slotPath(3), drop: true }, CD)
+    k.out().onBar(2)
+    await settleAll()
+    expect(k.toasts()).toContain('服务器正在加载中...')
+    k.out().onBar(2)
+    await settleAll()
+    expect(k.shell.openLog().filter((o) => o.name === 'limit_frm').at(-1)!.pageParam).toMatchObject({ hour_typeVal: 3, min_idVal: '2017' })
   })
 
   it('limit_frm asks the next page once per scroll while none is on its way; a refusal keeps the cursor', async () => {
