@@ -109,15 +109,15 @@ describe('frames', () => {
 
   it('delivers app events to hidden frames, with a null payload as {}', async () => {
     const got: unknown[] = []
-    const listener = probePage((p) => p.on('ping', (e) => got.push(e)))
+    const listener = probePage((p) => p.on('UserLogin', (e) => got.push(e)))
     const { pages, page } = recorder()
     const s = testShell({ w: page(), l: listener })
     s.openWin({ name: 'root', page: 'w' })
     await settle()
     pages.root.openFrame({ name: 'l', hidden: true })
     await settle()
-    s.sendEvent('ping', null)
-    s.sendEvent('ping', { a: 1 })
+    s.sendEvent('UserLogin', null)
+    s.sendEvent('UserLogin', { a: 1 })
     expect(got).toEqual([{ value: {} }, { value: { a: 1 } }])
   })
 })
@@ -175,7 +175,7 @@ describe('page lifetime', () => {
         {
           root: probePage(),
           p: probePage((p) => {
-            p.on('ping', () => heard.push('ping'))
+            p.on('UserLogout', () => heard.push('ping'))
             p.setInterval(() => ticks++, 100)
             s.ajax({ url: 'http://x.test/a' }, (ret) => replies.push(ret))
           }),
@@ -187,7 +187,7 @@ describe('page lifetime', () => {
       await vi.advanceTimersByTimeAsync(250)
       expect(ticks).toBe(2)
       s.closeWin('p')
-      s.sendEvent('ping')
+      s.sendEvent('UserLogout')
       await vi.advanceTimersByTimeAsync(500)
       expect(ticks).toBe(2)
       expect(heard).toEqual([])
@@ -197,6 +197,45 @@ describe('page lifetime', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('page listeners', () => {
+  it('ends DOM listeners with the page: after a reload only the new page hears, after a close nobody', async () => {
+    const heard: string[] = []
+    let mounts = 0
+    const s = testShell({
+      root: probePage(),
+      p: probePage((p) => {
+        const n = ++mounts
+        p.listen(p.el, 'scroll', () => heard.push(`scroll ${n}`), { passive: true })
+        p.listen(window, 'resize', () => heard.push(`resize ${n}`))
+        p.on('scroll_bottom', () => heard.push(`bottom ${n}`))
+      }),
+    })
+    s.openWin({ name: 'root' })
+    s.openWin({ name: 'p' })
+    await settle()
+    const el = s.root.querySelector('[data-win="p"] .shell-layer__content') as HTMLElement
+    s.openWin({ name: 'p', reload: true })
+    await settle()
+    el.dispatchEvent(new Event('scroll'))
+    window.dispatchEvent(new Event('resize'))
+    expect(heard).toEqual(['scroll 2', 'bottom 2', 'resize 2'])
+    s.closeWin('p')
+    el.dispatchEvent(new Event('scroll'))
+    window.dispatchEvent(new Event('resize'))
+    expect(heard).toHaveLength(3)
+  })
+
+  it('hears app events and notices by their declared names only', () => {
+    const listen = (p: PageContext) => {
+      p.on('UserLogin', () => {})
+      p.on('back_key', () => {})
+      // @ts-expect-error a misspelt app event
+      p.on('UserLogn', () => {})
+    }
+    expect(listen).toBeTypeOf('function')
   })
 })
 
@@ -224,6 +263,38 @@ describe('frame groups', () => {
     await settle()
     expect(mounted()).toEqual([true, true, false, true])
     expect(reports).toEqual([0, 3])
+  })
+
+  it('opened again, keeps the frames still listed mounted with their state, adds the new ones and closes the rest', async () => {
+    const mounts: string[] = []
+    const counts: [string, number][] = []
+    const counter = probePage((p) => {
+      mounts.push(p.frameName as string)
+      let n = 0
+      p.expose({ bump: () => counts.push([p.frameName as string, ++n]) })
+    })
+    const { pages, page } = recorder()
+    const s = testShell({ w: page(), f: counter })
+    s.openWin({ name: 'root', page: 'w' })
+    await settle()
+    const frames = (...names: string[]) => names.map((name) => ({ name, page: 'f' }))
+    const reports: [number, string][] = []
+    const report = (ret: { index: number; name: string } | null) => ret && reports.push([ret.index, ret.name])
+    pages.root.openFrameGroup({ name: 'g', frames: frames('a', 'b', 'c') }, report)
+    await settle()
+    s.execScript({ win: 'root', frame: 'b', fn: 'bump' })
+    pages.root.setFrameGroupIndex({ name: 'g', index: 1 })
+    await settle()
+
+    pages.root.openFrameGroup({ name: 'g', frames: frames('b', 'd'), index: 0 }, report)
+    await settle()
+    s.execScript({ win: 'root', frame: 'b', fn: 'bump' })
+    await settle()
+    expect(layers(s.root, 'data-frame')).toEqual(['b', 'd'])
+    expect(mounts.filter((name) => name === 'b')).toHaveLength(1)
+    expect(counts).toEqual([['b', 1], ['b', 2]])
+    expect(reports).toEqual([[0, 'a'], [1, 'b'], [0, 'b']])
+    expect(s.root.querySelectorAll('[data-group="g"]')).toHaveLength(1)
   })
 
   // A mouse drag ends in a click where the pointer rose; after a swipe that is no tap.

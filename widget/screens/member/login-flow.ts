@@ -2,29 +2,38 @@
 // back to `root`. Nothing here is bound to the login page, so the follow-up (and the bind step it
 // may open) runs to its end after the login window has closed.
 import { shell } from '@shell'
-import { _Ajax, _SendEvent, _SetPrefs, APIServer, codeIs, openPublic, type reply_envelope } from '@/runtime/common'
+import { _RemovePrefs, _SendEvent, _SetPrefs, openPublic } from '@/runtime/common'
+import { directRequest, request, text } from '@/runtime/kit'
 import { storeUinfo, withPasswordMarkers, type uinfo } from '@/runtime/uinfo'
 import { lacksMobile } from './login'
 
 /** Wait between a login and the return to `root`. */
 export const RETURN_DELAY_MS = 500
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+/** What a login shows when the phone could not keep its session. */
+export const STORE_FULL_TOAST = '存储空间不足，请清理后重试'
 
-/** Session keys from a WeChat or invitation-step login reply: `token`, `uid`, `uinfo`, `pavlet_token`. */
-export function writeWechatSession(data: uinfo): void {
-  _SetPrefs('token', text(data.token))
-  _SetPrefs('uid', text(data.uid))
-  storeUinfo(data)
-  _SetPrefs('pavlet_token', text(data.pavlet_token))
+const SESSION_KEYS = ['token', 'pavlet_token', 'uid', 'uinfo'] as const
+
+/**
+ * Writes the session keys in `order`, all or none: when the store is full, the keys written so far
+ * are removed again (no half session on the phone) and the answer is false.
+ */
+function writeSession(data: uinfo, order: readonly (typeof SESSION_KEYS)[number][]): boolean {
+  const write = (key: (typeof SESSION_KEYS)[number]) => (key === 'uinfo' ? storeUinfo(data) : _SetPrefs(key, text(data[key])))
+  if (order.every(write)) return true
+  for (const key of SESSION_KEYS) _RemovePrefs(key)
+  return false
 }
 
-/** Session keys from an SMS login reply: `token`, `pavlet_token`, `uid`, `uinfo`. */
-export function writeSmsSession(data: uinfo): void {
-  _SetPrefs('token', text(data.token))
-  _SetPrefs('pavlet_token', text(data.pavlet_token))
-  _SetPrefs('uid', text(data.uid))
-  storeUinfo(data)
+/** Session keys from a WeChat or invitation-step login reply: `token`, `uid`, `uinfo`, `pavlet_token`; false when the store is full. */
+export function writeWechatSession(data: uinfo): boolean {
+  return writeSession(data, ['token', 'uid', 'uinfo', 'pavlet_token'])
+}
+
+/** Session keys from an SMS login reply: `token`, `pavlet_token`, `uid`, `uinfo`; false when the store is full. */
+export function writeSmsSession(data: uinfo): boolean {
+  return writeSession(data, ['token', 'pavlet_token', 'uid', 'uinfo'])
 }
 
 /** The profile copies a login keeps from `UserInfo`. */
@@ -49,9 +58,9 @@ export function finishWechatLogin(login: uinfo, opts: { bindStep: boolean }): vo
     if (pendingBind) openPublic(pendingBind)
   }, RETURN_DELAY_MS)
 
-  _Ajax<reply_envelope<uinfo>>(APIServer.UserInfo, 'post', { values: {} }, 'json', (ret) => {
-    if (!codeIs(ret, 1)) return
-    const data = ret.data ?? {}
+  void request('UserInfo', {}).then((out) => {
+    if (out.kind !== 'answered') return
+    const data = out.data ?? {}
     writeProfileCopies(data)
     _SendEvent('reset_Show_win')
     if (!opts.bindStep || !lacksMobile(login.is_bind_mobile)) return
@@ -74,14 +83,11 @@ export function finishWechatLogin(login: uinfo, opts: { bindStep: boolean }): vo
  * returns to `root` 500 ms later. Any other outcome leaves the member logged in where they are.
  */
 export function finishSmsLogin(login: uinfo): void {
-  shell.ajax(
-    { url: APIServer.UserInfo, method: 'post', data: { values: { token: text(login.token), uid: text(login.uid) } }, dataType: 'json' },
-    (ret, err) => {
-      if (err || !codeIs(ret, 1)) return
-      writeProfileCopies((ret as reply_envelope<uinfo>).data ?? {})
-      _SendEvent('reset_Show_win')
-      _SendEvent('my3_frm_initData', {})
-      setTimeout(() => shell.closeToWin('root'), RETURN_DELAY_MS)
-    },
-  )
+  void directRequest('UserInfo', { token: text(login.token), uid: text(login.uid) }).then((out) => {
+    if (out.kind !== 'answered') return
+    writeProfileCopies(out.data ?? {})
+    _SendEvent('reset_Show_win')
+    _SendEvent('my3_frm_initData', {})
+    setTimeout(() => shell.closeToWin('root'), RETURN_DELAY_MS)
+  })
 }

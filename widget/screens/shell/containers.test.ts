@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, runtimeShell } from '@/runtime/test-kit'
+import { flush, runtimeShell } from '../../../tests/test-kit'
 import Outlink from './outlink.vue'
 import GoodsFrame from './goods_frame.vue'
 import Plane from './plane.vue'
 import DialogWide from './dialog-wide.vue'
 import Dialog from './dialog.vue'
 import { outlinkAddress } from './outlink'
-import { planeTitle, platformOf } from './plane'
+import { planePlatform, planeTitle } from './plane'
 import { popupPicture } from './dialog'
 
 beforeEach(() => vi.useFakeTimers())
@@ -70,7 +70,7 @@ describe('buy overlay', () => {
     ['x', '正在跳转', false],
     ['', '正在跳转', false],
   ])('tjp %j shows %j', (tjp, title, logo) => {
-    const platform = platformOf(tjp)
+    const platform = planePlatform(tjp)
     expect(planeTitle(platform)).toBe(title)
     expect(!!platform?.logo).toBe(logo)
   })

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { usePage } from '@shell'
-import { feedbackOf, flush, openedWith, runtimeShell, windows } from '@/runtime/test-kit'
+import { feedbackOf, flush, openedWith, runtimeShell, windows } from '../../../tests/test-kit'
 import taobao_win from './taobao_win.vue'
 import taobao_frm from './taobao_frm.vue'
 import newer_free_frm from './newer_free_frm.vue'
