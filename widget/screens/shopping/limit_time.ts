@@ -115,7 +115,7 @@ const rowsOf = (items: Record<string, unknown>[], zigou: string, from = 0) => it
  * `limit_time`: slot 1 at opening, a slot's first page on every bar callback, straight to the
  * coupon-data service; no reply shows the system alert.
  */
-export function useFlashSale(page: PageContext) {
+export function useFlashSale(_page: PageContext) {
   // ---- parameters and state ----
   const rows = ref<FlashRow[]>([])
   const selected = ref(0)
@@ -140,7 +140,7 @@ export function useFlashSale(page: PageContext) {
 }
 
 /** `limit_time0`: the earlier slot list through the server client; a sample row until the first load. */
-export function useFlashSaleOld(page: PageContext, sample: Record<string, unknown>) {
+export function useFlashSaleOld(_page: PageContext, sample: Record<string, unknown>) {
   const rows = ref<FlashRow[]>(rowsOf([sample], ''))
   const selected = ref(0)
   const asked = lastAsked()
@@ -154,7 +154,6 @@ export function useFlashSaleOld(page: PageContext, sample: Record<string, unknow
 
   const onBar = (position?: number) => void loadSlot(slotOf(position))
   const open = (row: FlashRow) => openPage('limit_details', { data: row.item }, { win: '详情' })
-  void page
   return { rows, selected, onBar, open }
 }
 
