@@ -16,6 +16,8 @@ export interface BaseAddresses {
   TaobaoGatewayUrl: string
   WechatUrl: string
   PicturesUrl: string
+  /** The coupon-data service's picture host (flash-sale long pictures), plain http. */
+  CouponPicturesUrl: string
 }
 
 /** Service keys and plug-in credentials. */
@@ -79,6 +81,7 @@ const ADDRESS_NAMES = [
   'TaobaoGatewayUrl',
   'WechatUrl',
   'PicturesUrl',
+  'CouponPicturesUrl',
 ] as const satisfies readonly (keyof BaseAddresses)[]
 
 /** Stand-in port of each address: the app itself is 8630, the services follow in this order. */
@@ -92,6 +95,7 @@ const STANDIN_PORT_OFFSET: Record<keyof BaseAddresses, number> = {
   TaobaoGatewayUrl: 7,
   WechatUrl: 8,
   PicturesUrl: 9,
+  CouponPicturesUrl: 9,
 }
 const STANDIN_BASE_PORT = 8630
 

@@ -16,6 +16,9 @@ import type {
   search_re_param,
   share_frm_param,
   web_win_param,
+  channel_param,
+  limit_frm_param,
+  limit_details_param,
 } from './params'
 import type { super_item_param } from '@/screens/shopping/super_item_frm'
 import type { sub_win_param } from '@/screens/shopping/sub3_frm'
@@ -54,6 +57,26 @@ export interface PageParams {
   sub3_frm: sub_win_param
   // ---- content ----
   share_frm: share_frm_param
+  // ---- platform channels, newcomer goods, themed lists, flash sale ----
+  taobao_win: channel_param
+  newer_free_win: channel_param
+  taobao_frm: channel_param
+  newer_free_frm: channel_param
+  jingdong_win: no_param
+  pdd_win: no_param
+  jingdong_frm: no_param
+  pdd_frm: no_param
+  newer_goods_detail_win: goods_detail_param
+  good_coupons_win: no_param
+  good_coupons_frm: no_param
+  good_commodity_win: no_param
+  good_commodity_frm: no_param
+  limit_time: no_param
+  limit_time0: no_param
+  limit_time_copy: no_param
+  limit_win: no_param
+  limit_frm: limit_frm_param
+  limit_details: limit_details_param
 }
 
 export type PageName = keyof PageParams
