@@ -28,12 +28,15 @@ test.describe('public window', () => {
     const win = app.win('collect_frm')
     await expect(win.locator('header h1')).toHaveText('我的收藏')
     await expect(win.getByRole('button', { name: '分享' })).toHaveCount(0)
-    const frame = app.frame('collect_frm', 'collect_frm')
-    await expect(frame.locator('.test-collect__param')).toHaveText('{"title":"我的收藏","framename":"collect_frm","other":""}')
+    const asked = (await app.opened()).filter((r) => r.name === 'collect_frm' && r.kind === 'frame')
+    expect(asked.map((r) => r.pageParam)).toEqual([{ title: '我的收藏', framename: 'collect_frm', other: '' }])
+    // The favourites frame's manage mode shows its footer; a second check hides it again.
+    const footer = app.frame('collect_frm', 'collect_frm').locator('.collect__footer')
+    await expect(footer).toBeHidden()
     await win.getByRole('button', { name: '管理' }).tap()
-    await expect(frame.locator('.test-collect__checks')).toHaveText('check: 1')
+    await expect(footer).toBeVisible()
     await win.getByRole('button', { name: '管理' }).tap()
-    await expect(frame.locator('.test-collect__checks')).toHaveText('check: 2')
+    await expect(footer).toBeHidden()
   })
 
   test('ccus_frm has the pink header with a white title; the back arrow closes the window', async ({ app }) => {
