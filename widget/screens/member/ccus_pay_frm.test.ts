@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { probePage } from '../../../shell/testing'
 import { settleAll, standinShell } from '../../../tests/standin-shell'
-import { feedbackOf } from '@/runtime/test-kit'
+import { feedbackOf } from '../../../tests/test-kit'
 import { payitemOf, readPackages } from './ccus_pay_frm'
 import ccus_pay_frm from './ccus_pay_frm.vue'
 import ccus_frm from './ccus_frm.vue'
