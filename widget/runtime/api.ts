@@ -21,11 +21,16 @@ export interface EndpointTypes {
   // ---- member and session ----
   UserInfo: Spec<NoFields, uinfo>
   SendSms: Spec<{ mobile: string }, unknown>
-  Task: Spec<{ type: number | string }, unknown>
+  // A share screen's progress report sends `type`; the task centre's GET sends none.
+  Task: Spec<{ type?: number | string }, unknown>
   // ---- goods ----
   Search: Spec<{ tjp?: string; q: string; is_quan?: string; p?: number; sort?: string; desc?: string }, { data?: unknown }>
   ItemInfo: Spec<goods_item & { is_collect?: number | string }, Record<string, unknown>>
   Share: Spec<goods_item, share_reply>
+  // ---- team, agent and task centre ----
+  Team: Spec<NoFields, Record<string, unknown>>
+  TeamList: Spec<{ p: number; m: string }, unknown>
+  Agent: Spec<NoFields, Record<string, unknown>>
   // ---- pages' own paths below the app server ----
   MyIndex: Spec<NoFields, Record<string, unknown>>
 }

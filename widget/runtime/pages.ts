@@ -34,6 +34,12 @@ export interface PageParams {
   search_win: no_param
   search_re_win: search_re_param
   search_re_frm: search_re_param
+  // ---- member: team, agent, tasks, messages ----
+  team_frm: public_win_param
+  agent_center_frm: no_param
+  agencyCenter: no_param
+  task_frm: no_param
+  messageList: no_param
   // ---- content ----
   share_frm: share_frm_param
 }
