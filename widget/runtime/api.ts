@@ -27,6 +27,18 @@ export interface EndpointTypes {
   Search: Spec<{ tjp?: string; q: string; is_quan?: string; p?: number; sort?: string; desc?: string }, { data?: unknown }>
   ItemInfo: Spec<goods_item & { is_collect?: number | string }, Record<string, unknown>>
   Share: Spec<goods_item, share_reply>
+  // ---- VIP centre, upgrade, income and orders ----
+  VipIndexTop: Spec<NoFields, Record<string, unknown>>
+  VipIndexGoods: Spec<NoFields, { list?: unknown }>
+  PayInfo: Spec<{ type?: number }, unknown>
+  AlipayH5: Spec<{ payitem: string }, unknown>
+  OrderCount: Spec<NoFields, Record<string, unknown>>
+  Uorder: Spec<{ uid: string; token: string; type: number; pagenow: number; size: number; is_user: string }, { list?: unknown }>
+  Order: Spec<{ tjp: string; type: number; p: number; is_fans: number }, unknown>
+  FindOrder: Spec<{ uid: string; token: string; orderCard: string }, unknown>
+  FindOrderlog: Spec<{ uid: string; token: string }, unknown>
+  History: Spec<{ p: number; type: string }, unknown>
+  HistoryDel: Spec<{ ids: string; type: string }, unknown>
   // ---- team, agent and task centre ----
   Team: Spec<NoFields, Record<string, unknown>>
   TeamList: Spec<{ p: number; m: string }, unknown>

@@ -34,6 +34,16 @@ export interface PageParams {
   search_win: no_param
   search_re_win: search_re_param
   search_re_frm: search_re_param
+  // ---- member: VIP centre, upgrade, income, orders, favourites ----
+  search_tool_frm: public_win_param
+  ccus_frm: public_win_param
+  ccus_pay_frm: public_win_param
+  shouru_frm: public_win_param
+  uorder_frm: public_win_param
+  order_frm: public_win_param
+  order_frm2: public_win_param
+  order_retrieve: public_win_param
+  collect_frm: public_win_param
   // ---- member: team, agent, tasks, messages ----
   team_frm: public_win_param
   agent_center_frm: no_param

@@ -1,5 +1,9 @@
 // The package list of `PayInfo`: read from an inert parse of the server's markup, before the
 // sanitiser sees it, so the selection and the package numbers never depend on what it keeps.
+import { ref } from 'vue'
+import type { PageContext } from '@shell'
+import { _loading, _loading2, _loading2_close, _loading_close, _toast, commonFor } from '@/runtime/common'
+import { oncePerTap, request, textOnly } from '@/runtime/kit'
 
 /** One package: its number as the server wrote it, the server's selection mark, its markup. */
 export interface PayPackage {
@@ -39,4 +43,59 @@ export function payitemOf(list: PackageList): string | null {
   if (!item) return null
   const text = item.payitem.trim()
   return /^\d+$/.test(text) && Number(text) > 0 ? text : null
+}
+
+// ---- the page ----
+
+export interface PaymentDeps {
+  /** Shows the payment page's HTML in a web view of its own origin above the list. */
+  showPayment: (html: string) => void
+}
+
+/** The package list, one selection, and the Alipay H5 order of the selected package. */
+export function usePackagePayment(page: PageContext, deps: PaymentDeps) {
+  const { _AddEventListener } = commonFor(page)
+  // ---- parameters and state ----
+  const list = ref<PackageList>({ items: [], selected: -1 })
+  /** The payment page of the last order; null when none is shown. */
+  const payHtml = ref<string | null>(null)
+
+  // ---- requests ----
+  async function loadPackages(): Promise<void> {
+    _loading2()
+    const out = await request('PayInfo', {})
+    _loading2_close()
+    // A refusal leaves the list empty, without a message.
+    if (out.kind === 'answered') list.value = readPackages(out.data)
+  }
+
+  const pay = oncePerTap(async () => {
+    const payitem = payitemOf(list.value)
+    if (payitem === null) return _toast('请选择要购买的项目')
+    _loading('', '', true)
+    const out = await request('AlipayH5', { payitem })
+    _loading_close()
+    if (out.kind === 'answered') {
+      payHtml.value = textOnly(out.reply.msg)
+      deps.showPayment(payHtml.value)
+    } else if (out.kind === 'refused') _toast(out.msg)
+  })
+
+  // ---- handlers ----
+  function select(index: number): void {
+    if (index === list.value.selected) return
+    list.value = { ...list.value, selected: index }
+  }
+
+  function closePayment(): void {
+    payHtml.value = null
+  }
+
+  // ---- start-up ----
+  void loadPackages()
+  _AddEventListener('back_key', () => {
+    if (payHtml.value !== null) closePayment()
+    else page.closeWin()
+  })
+  return { list, payHtml, select, pay, closePayment }
 }

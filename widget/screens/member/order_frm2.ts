@@ -1,4 +1,8 @@
 // Commission-order rows and the tabs of the order lists (`order_frm2`, and `uorder_frm`'s rows).
+import { ref } from 'vue'
+import type { PageContext } from '@shell'
+import { _loading2, _loading2_close, commonFor, open_goods } from '@/runtime/common'
+import { createPagedList, messageOf, paramsOf, request, type StateView } from '@/runtime/kit'
 
 export type Tjp = 't' | 'j' | 'p'
 export type ShopIcon = 'tb' | 'tm' | 'jd' | 'pdd'
@@ -86,4 +90,56 @@ export function commissionRows(data: unknown): OrderRow[] {
       const record = { ...r, pic: withScheme(r.pic) }
       return orderRow(record, iconByCode(r.order_type), record.pic)
     })
+}
+
+// ---- the page ----
+
+/** A refused page is one grey line at the end of the list; the next rows remove it. */
+export const ORDERS_VIEW: StateView = { failed: 'row' }
+
+export function useCommissionOrders(page: PageContext, deps: { pictures: () => void }) {
+  const { _AddEventListener } = commonFor(page)
+  // ---- parameters and state ----
+  const start = ordersStart(paramsOf(page, 'order_frm2', { other: '' }).other)
+  const status = ref(start.status)
+  const tjp = ref<Tjp>('t')
+  const rows = ref<OrderRow[]>([])
+
+  const list = createPagedList<OrderRow, number>({
+    first: 1,
+    // ---- requests ----
+    async load(p, settle) {
+      const generation = list.generation
+      _loading2()
+      const out = await request('Order', { tjp: tjp.value, type: status.value, p, is_fans: start.is_fans })
+      if (generation !== list.generation) return settle({ failed: true })
+      _loading2_close()
+      if (out.kind === 'answered') return settle({ rows: commissionRows(out.data), next: p + 1 })
+      // A refused first page empties the list: only the server's line shows.
+      if (p === 1) rows.value = []
+      settle({ failed: true, msg: messageOf(out) })
+    },
+    onRows(next, { replace }) {
+      rows.value = replace ? next : [...rows.value, ...next]
+      void Promise.resolve().then(deps.pictures)
+    },
+  })
+
+  // ---- handlers ----
+  function tapShop(next: Tjp): void {
+    tjp.value = next
+    list.restart()
+  }
+
+  function tapStatus(next: number): void {
+    status.value = next
+    list.restart()
+  }
+
+  const openOrder = (record: order_item) => open_goods(record)
+
+  // ---- start-up ----
+  _AddEventListener('scroll_bottom', () => list.loadNext(), { threshold: 100 })
+  list.loadNext()
+  return { status, tjp, rows, list, tapShop, tapStatus, openOrder }
 }

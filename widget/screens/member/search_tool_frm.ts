@@ -1,5 +1,17 @@
 // The VIP rights centre's texts and records, and when it loads for which member.
-import { codeIs, type entry_item, type reply_envelope } from '@/runtime/common'
+import { ref } from 'vue'
+import type { PageContext } from '@shell'
+import {
+  _GetPrefs,
+  commonFor,
+  item_click,
+  loginGate,
+  openNewWeb,
+  openWin,
+  shopGoodsDetailUrl,
+  type entry_item,
+} from '@/runtime/common'
+import { request } from '@/runtime/kit'
 import { shortName, slidesOf } from './my3_frm'
 
 export const NOT_VIP = '您尚未成为vip'
@@ -52,9 +64,6 @@ export function giftsOf(data: unknown): Gift[] {
     .map((g) => ({ goods_id: text(g.goods_id), pic: text(g.pic), title: text(g.title), price: text(g.price) }))
 }
 
-/** True for a reply that opens the login window (every code but 1). */
-export const opensLogin = (ret: reply_envelope | undefined) => !codeIs(ret, 1)
-
 /**
  * When the centre loads. It loads at start-up and on each `UserLogin`, and keeps the `uid` of each
  * load; `reset_Show_win` (after every profile refresh, also the SMS login's, which sends no
@@ -81,4 +90,84 @@ export function createVipLoads(deps: { uid: () => string; load: () => void; clea
       return loadedFor
     },
   }
+}
+
+// ---- the page ----
+
+/** The VIP centre's member block, tiles, slides and gifts, and when they load. */
+export function useVipCentre(page: PageContext, defaultAvatar: string) {
+  const { _AddEventListener } = commonFor(page)
+  // ---- parameters and state ----
+  const name = ref('')
+  const avatar = ref(defaultAvatar)
+  const levelName = ref('')
+  const period = ref('')
+  const tiles = ref<entry_item[]>([])
+  const slides = ref<{ images: string[]; urls: string[] } | null>(null)
+  const gifts = ref<Gift[]>([])
+
+  function clear(): void {
+    name.value = ''
+    avatar.value = defaultAvatar
+    levelName.value = ''
+    period.value = ''
+    tiles.value = []
+    slides.value = null
+    gifts.value = []
+  }
+
+  // ---- requests ----
+  // `token` (and the page fields) travel beside `values`, as the server's old clients sent them.
+  async function loadTop(): Promise<void> {
+    const out = await request('VipIndexTop', {}, { beside: { token: _GetPrefs('token') } })
+    if (out.kind === 'refused') return openWin('login')
+    if (out.kind !== 'answered') return
+    const view = topView(out.data)
+    name.value = view.name
+    levelName.value = view.levelName
+    if (view.avatar) avatar.value = view.avatar
+    tiles.value = view.tiles
+    slides.value = view.slides
+  }
+
+  async function loadPeriod(): Promise<void> {
+    const out = await request('UserInfo', {})
+    if (out.kind === 'answered') period.value = vipPeriod(out.data?.vip_start_time, out.data?.vip_end_time)
+  }
+
+  async function loadGifts(): Promise<void> {
+    const out = await request('VipIndexGoods', {}, { beside: { token: _GetPrefs('token'), pagenow: 1, size: 10 } })
+    if (out.kind === 'refused') return openWin('login')
+    if (out.kind === 'answered') gifts.value = giftsOf(out.data)
+  }
+
+  function load(): void {
+    void loadTop()
+    void loadPeriod()
+    void loadGifts()
+  }
+
+  // ---- handlers ----
+  function openSlide(index: number): void {
+    const url = slides.value?.urls[index] ?? ''
+    if (url) openWin('outlink', { url })
+  }
+
+  function tapTile(tile: entry_item): void {
+    item_click(tile.type, tile.action ?? '', tile.entry_name ?? '', tile.url ?? '')
+  }
+
+  function openGift(gift: Gift): void {
+    if (!loginGate()) return
+    openNewWeb('商品详情', shopGoodsDetailUrl(gift.goods_id), true)
+  }
+
+  // ---- start-up ----
+  const loads = createVipLoads({ uid: () => _GetPrefs('uid'), load, clear })
+  loads.start()
+  _AddEventListener('UserLogin', () => loads.onUserLogin())
+  _AddEventListener('reset_Show_win', () => loads.onResetShowWin())
+  _AddEventListener('UserLogout', () => loads.onUserLogout())
+
+  return { name, avatar, levelName, period, tiles, slides, gifts, openSlide, tapTile, openGift }
 }

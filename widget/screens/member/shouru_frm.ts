@@ -1,4 +1,8 @@
 // The income report's figures and the six shop cards.
+import { computed, ref, shallowRef } from 'vue'
+import type { PageContext } from '@shell'
+import { openPublic } from '@/runtime/common'
+import { messageOf, pageState, request, type PageState, type StateView } from '@/runtime/kit'
 import type { Tjp } from './order_frm2'
 
 export type IncomeFigures = Record<string, string>
@@ -47,4 +51,32 @@ export function cardTarget(section: 'my' | 'td', tjp: Tjp) {
     framename: 'uorder_frm',
     other: JSON.stringify({ is_user: section === 'my' ? '1' : '0', tjp }),
   }
+}
+
+// ---- the page ----
+
+export const INCOME_VIEW: StateView = { loading: 'indicator', failed: 'toast' }
+
+export function useIncome(_page: PageContext) {
+  // ---- parameters and state ----
+  const figures = ref(placeholderFigures())
+  const state = shallowRef<PageState>(pageState.loading())
+  const sections = computed(() => [
+    { key: 'my' as const, title: '我的订单收益', cards: shopCards(figures.value, 'my') },
+    { key: 'td' as const, title: '团队订单收益', cards: shopCards(figures.value, 'td') },
+  ])
+
+  // ---- requests ----
+  async function load(): Promise<void> {
+    const out = await request('OrderCount', {})
+    if (out.kind === 'answered') figures.value = incomeFigures(out.data)
+    state.value = out.kind === 'answered' ? pageState.shown() : pageState.failed(messageOf(out))
+  }
+
+  // ---- handlers ----
+  const openCard = (section: 'my' | 'td', tjp: Tjp) => openPublic(JSON.stringify(cardTarget(section, tjp)))
+
+  // ---- start-up ----
+  void load()
+  return { figures, state, sections, openCard }
 }

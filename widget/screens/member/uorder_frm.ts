@@ -1,4 +1,8 @@
 // The order-earnings list's page parameter and its rows.
+import { ref } from 'vue'
+import type { PageContext } from '@shell'
+import { _GetPrefs, _loading2, _loading2_close, commonFor } from '@/runtime/common'
+import { createPagedList, paramsOf, request } from '@/runtime/kit'
 import { iconByTjp, orderRow, type OrderRow, type order_item, type Tjp } from './order_frm2'
 
 export const UORDER_SIZE = 15
@@ -23,4 +27,49 @@ export function earningsRows(data: unknown): OrderRow[] {
   return (Array.isArray(list) ? list : [])
     .filter((r): r is order_item => typeof r === 'object' && r !== null)
     .map((r) => orderRow(r, iconByTjp(r.tjp), typeof r.pic === 'string' ? r.pic : ''))
+}
+
+// ---- the page ----
+
+export function useOrderEarnings(page: PageContext) {
+  const { _AddEventListener } = commonFor(page)
+  // ---- parameters and state ----
+  const start = earningsStart(paramsOf(page, 'uorder_frm', { other: '' }).other)
+  const tjp = ref<Tjp>(start.tjp)
+  const rows = ref<OrderRow[]>([])
+
+  const list = createPagedList<OrderRow, number>({
+    first: 1,
+    // ---- requests ----
+    async load(pagenow, settle) {
+      const generation = list.generation
+      _loading2()
+      const out = await request('Uorder', {
+        uid: _GetPrefs('uid'),
+        token: _GetPrefs('token'),
+        type: SHOP_TYPE[tjp.value],
+        pagenow,
+        size: UORDER_SIZE,
+        is_user: start.is_user,
+      })
+      if (generation === list.generation) _loading2_close()
+      // Other codes change nothing and show nothing: the next notice asks for the same page.
+      settle(out.kind === 'answered' ? { rows: earningsRows(out.data), next: pagenow + 1 } : { failed: true })
+    },
+    onRows(next, { replace }) {
+      rows.value = replace ? next : [...rows.value, ...next]
+    },
+  })
+
+  // ---- handlers ----
+  /** Also on the marked tab: page 1 again, replacing the list. */
+  function tapShop(next: Tjp): void {
+    tjp.value = next
+    list.restart()
+  }
+
+  // ---- start-up ----
+  _AddEventListener('scroll_bottom', () => list.loadNext(), { threshold: 100 })
+  list.loadNext()
+  return { tjp, rows, list, tapShop }
 }
