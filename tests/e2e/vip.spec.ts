@@ -22,6 +22,18 @@ test.describe('VIP rights centre', () => {
     await app.page.screenshot({ path: test.info().outputPath('vip-centre.png') })
   })
 
+  test('the carousel moves every 3 s, and slide 2 opens outlink with its address', async ({ app }) => {
+    await app.openWithSession({ mobile: '13800000001' })
+    await tapTab(app, 'Tamsel赚')
+    const active = centre(app).locator('.van-swipe__indicator--active')
+    const dots = centre(app).locator('.van-swipe__indicator')
+    await expect(dots).toHaveCount(3)
+    await expect(dots.nth(1)).toHaveClass(/--active/, { timeout: 6_000 })
+    await expect(active).toHaveCount(1)
+    await centre(app).locator('.plugin-carousel__slide[data-index="1"]').tap()
+    await expect.poll(async () => (await app.opened()).filter((o) => o.name === 'outlink').at(-1)?.pageParam.url).toMatch(/^127\.0\.0\.1:\d+\/wap\/index\.html#\/coupon$/)
+  })
+
   test('10002 has no VIP period and keeps the app logo for an empty head picture', async ({ app }) => {
     await app.openWithSession({ mobile: '13800000002', headimgurl: '' })
     await tapTab(app, 'Tamsel赚')
