@@ -34,6 +34,27 @@ test.describe('VIP rights centre', () => {
     await expect.poll(async () => (await app.opened()).filter((o) => o.name === 'outlink').at(-1)?.pageParam.url).toMatch(/^127\.0\.0\.1:\d+\/wap\/index\.html#\/coupon$/)
   })
 
+  test('after a logout and an SMS login as 10004 the kept tab shows 10004, asked with its token', async ({ app, standin }) => {
+    await app.openWithSession({ mobile: '13800000001' })
+    await tapTab(app, 'Tamsel赚')
+    await expect(centre(app).locator('.vip__name')).toHaveText('快乐***鱼儿')
+    // The logout of the settings page: the session keys go and UserLogout is sent.
+    await app.page.evaluate(() => ['uid', 'token', 'uinfo'].forEach((k) => localStorage.removeItem('prefs:' + k)))
+    await app.device('shell.sendEvent', 'UserLogout', {})
+    await expect(centre(app).locator('.vip__name')).toHaveText('')
+    await openWindow(app, 'login')
+    await app.win('login').locator('.login__phone').tap()
+    const form = app.win('login_mobile_frm')
+    await form.getByPlaceholder('请输入您的手机号').fill('13800000004')
+    await form.getByText('获取验证码').tap()
+    await form.getByPlaceholder('请输入验证码').fill('12345')
+    await form.getByText('登 录').tap()
+    await expect(centre(app).locator('.vip__name')).toHaveText('星辰***伙人')
+    const token = await app.prefs('token')
+    const asked = await standin.requests('app-server', '/api/Nav/vip_index_top')
+    expect(asked.at(-1)!.fields).toMatchObject({ token, uid: '10004' })
+  })
+
   test('10002 has no VIP period and keeps the app logo for an empty head picture', async ({ app }) => {
     await app.openWithSession({ mobile: '13800000002', headimgurl: '' })
     await tapTab(app, 'Tamsel赚')
