@@ -1,6 +1,7 @@
 // The discovery tab's daily hot list: the records as the cards read them, their times, and the
 // paging by the service's cursor.
-import { createPagedList, type PagedList } from '@/runtime/paged'
+import { createPagedList } from '@/runtime/paged'
+import { stoppableList } from './content-lists'
 import { dateDiff } from '@/runtime/app-helpers'
 
 /** One daily hot post as the list sends it (the fields the cards and the older page read). */
@@ -99,10 +100,8 @@ export interface HotListDeps {
  * cursor, so the next notice asks the same page again.
  */
 export function createHotList(deps: HotListDeps) {
-  let current: PagedList<number | string> | null = null
-
-  function make(): PagedList<number | string> {
-    const list: PagedList<number | string> = createPagedList<HotRecord[] | null, number | string>({
+  return stoppableList<number | string>((isCurrent) =>
+    createPagedList<HotRecord[] | null, number | string>({
       first: 1,
       load(cursor, settle) {
         deps.request(cursor, (ret) => {
@@ -112,34 +111,10 @@ export function createHotList(deps: HotListDeps) {
         })
       },
       onRows([rows], { replace }) {
-        if (list !== current || rows === null) return
-        deps.show(rows, replace)
+        if (isCurrent() && rows !== null) deps.show(rows, replace)
       },
-    })
-    return list
-  }
-
-  return {
-    /** First page again, in a new generation. */
-    restart() {
-      current = make()
-      current.restart()
-    },
-    /** Drops the list's requests in flight (another tab is shown). */
-    stop() {
-      current = null
-    },
-    /** Next page; false when one is in flight, the list ended or was stopped. */
-    next(): boolean {
-      return current ? current.loadNext() : false
-    },
-    get cursor() {
-      return current?.cursor
-    },
-    get loading() {
-      return current?.loading ?? false
-    },
-  }
+    }),
+  )
 }
 
 export type HotList = ReturnType<typeof createHotList>
