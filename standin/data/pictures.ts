@@ -88,9 +88,9 @@ function shapesFor(kind: PictureKind, rng: Rng, w: number, h: number, hue: numbe
   }
 }
 
-/** A PNG picture of `kind`, drawn from `name` (same name, same picture). */
-export function drawPicture(kind: PictureKind, name: string): Buffer {
-  const { width: w, height: h } = PICTURE_SIZES[kind]
+/** A PNG picture of `kind`, drawn from `name` (same name, same picture), at its kind's size unless given. */
+export function drawPicture(kind: PictureKind, name: string, size?: { width: number; height: number }): Buffer {
+  const { width: w, height: h } = size ?? PICTURE_SIZES[kind]
   const rng = seededRng(`${kind}/${name}`)
   const hue = rng.int(0, 359)
   const from = hsl(hue, 0.8, 0.55)
