@@ -1,7 +1,7 @@
 // The stand-in servers: one Hono app per outside service, each on its own 127.0.0.1 port.
 import { readdirSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { getRequestListener } from '@hono/node-server'
 import { Hono } from 'hono'
@@ -33,6 +33,8 @@ export interface ServicesOptions {
   smsCode?: string
   /** No console lines (SMS codes and the like); failing routes still report on the console. */
   quiet?: boolean
+  /** Takes the console lines instead of the console (a test reads the printed SMS code). */
+  log?: (line: string) => void
   /** Clock in ms for the state (sessions, SMS expiry), replaceable in tests. */
   now?: () => number
 }
@@ -79,7 +81,8 @@ const CAMEL: Record<ServiceName, Exclude<keyof Registry, 'apps' | 'state' | 'url
   pictures: 'pictures',
 }
 
-const ROUTES_DIR = fileURLToPath(new URL('./routes/', import.meta.url))
+// From the module's own path text: a DOM test environment's URL resolves file addresses as web ones.
+const ROUTES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'routes')
 
 /** Route files in name order: every `.ts` in routes/ except tests and declarations. */
 export function routeFiles(dir = ROUTES_DIR): string[] {
@@ -120,7 +123,7 @@ function newServiceApp(service: ServiceName, shared: { state: State; control: co
 /** Builds every origin's app without listening (in-process tests use `apps[name].request()`). */
 export async function createServices(opts: ServicesOptions = {}): Promise<Services> {
   const urls = opts.urls ?? serviceUrls(opts.basePort ?? basePortSetting())
-  const log = opts.quiet ? () => {} : (line: string) => console.log(`[standin] ${line}`)
+  const log = opts.quiet ? () => {} : (opts.log ?? ((line: string) => console.log(`[standin] ${line}`)))
   const state = new State({ urls, smsCode: opts.smsCode ?? (process.env.STANDIN_SMS_CODE || undefined), log, now: opts.now })
   const store = new control.ControlStore()
   const reset = () => {

@@ -59,10 +59,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** Stores the member record under `uinfo` (password fields as set markers); a non-record is ignored. */
-export function storeUinfo(record: unknown): void {
-  if (!isRecord(record)) return
-  shell.prefs.set('uinfo', withPasswordMarkers(record))
+/** Stores the member record under `uinfo` (password fields as set markers); a non-record is ignored. False when the store is full. */
+export function storeUinfo(record: unknown): boolean {
+  if (!isRecord(record)) return true
+  return shell.prefs.set('uinfo', withPasswordMarkers(record))
 }
 
 /** The stored member record, or null when none is stored or it does not parse. */
