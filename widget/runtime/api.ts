@@ -26,6 +26,10 @@ export interface EndpointTypes {
   Search: Spec<{ tjp?: string; q: string; is_quan?: string; p?: number; sort?: string; desc?: string }, { data?: unknown }>
   ItemInfo: Spec<goods_item & { is_collect?: number | string }, Record<string, unknown>>
   Share: Spec<goods_item, share_reply>
+  // ---- content ----
+  Hb: Spec<NoFields, { haibao?: string; is_down?: number | string; title?: string; url?: string }>
+  NewList: Spec<{ type: 1 | 2 }, unknown>
+  NewArticleInfo: Spec<{ id: number | string }, { content?: string }>
   // ---- pages' own paths below the app server ----
   MyIndex: Spec<NoFields, Record<string, unknown>>
 }

@@ -4,11 +4,10 @@ import { allowedUrl } from '@shell/webview'
 import { createPagedList, type PagedList } from '@/runtime/paged'
 import { escape2Html } from '@/runtime/format'
 import type { ChainEnd } from '@/runtime/sharechain'
+import { scalar } from '@/runtime/text'
 
 export const LAST_PAGE = '已到最后一页'
 export const PAGE_SIZE = 10
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 const NAMED: Record<string, string> = {
   lt: '<',
@@ -39,7 +38,7 @@ const NAMED: Record<string, string> = {
  * @example unescapeHTML('&lt;p&gt;A&amp;amp;B&#128073;&lt;/p&gt;') === '<p>A&amp;B👉</p>'
  */
 export function unescapeHTML(str: unknown): string {
-  return text(str).replace(/&(#[0-9]{1,7}|#x[0-9a-f]{1,6}|[a-z][a-z0-9]{1,9});/gi, (whole, name: string) => {
+  return scalar(str).replace(/&(#[0-9]{1,7}|#x[0-9a-f]{1,6}|[a-z][a-z0-9]{1,9});/gi, (whole, name: string) => {
     if (name[0] !== '#') return NAMED[name] ?? NAMED[name.toLowerCase()] ?? whole
     const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10)
     return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : whole
@@ -52,14 +51,14 @@ export function unescapeHTML(str: unknown): string {
  */
 export function webPictures(img: unknown): string[] {
   const list = Array.isArray(img) ? img : [img]
-  return list.map((u) => allowedUrl(text(u))).filter((u): u is string => u !== null)
+  return list.map((u) => allowedUrl(scalar(u))).filter((u): u is string => u !== null)
 }
 
 /** A time in seconds, or in milliseconds when it has 13 digits, as milliseconds (for `dateDiff`). */
 export function timeMs(v: unknown): number {
-  const n = Number(text(v))
+  const n = Number(scalar(v))
   if (!Number.isFinite(n)) return NaN
-  return /^\d{10}$/.test(text(v).trim()) || Math.abs(n) < 1e11 ? n * 1000 : n
+  return /^\d{10}$/.test(scalar(v).trim()) || Math.abs(n) < 1e11 ? n * 1000 : n
 }
 
 /** A time as seconds (for `formatDateTime`), whichever of the two units it came in. */
@@ -80,7 +79,7 @@ export interface ContentShareDeps {
  */
 export function shareContent(deps: ContentShareDeps, markup: unknown, img: unknown): void {
   if (deps.chainRunning()) return
-  const share_text = escape2Html(text(markup))
+  const share_text = escape2Html(scalar(markup))
   const urls = webPictures(img)
   if (!urls.length) return deps.shareText(share_text)
   deps.loading()

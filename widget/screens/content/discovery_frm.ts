@@ -1,8 +1,16 @@
 // The discovery tab's daily hot list: the records as the cards read them, their times, and the
 // paging by the service's cursor.
+import { ref } from 'vue'
+import type { PageContext } from '@shell'
+import { clipboard } from '@plugins/clipboard'
+import { shareImagesWithText } from '@plugins/share'
+import type { PosterMaker, PosterResult } from '@plugins/poster'
+import { getSettings } from '@/settings'
 import { createPagedList } from '@/runtime/paged'
-import { stoppableList } from './content-lists'
 import { dateDiff } from '@/runtime/app-helpers'
+import { _loading, _loading_close, _SendEvent, _toast, openWeb } from '@/runtime/common'
+import { goodsPoster, oncePerTap, platformByCode, request, scalar, signedRequest, type share_reply } from '@/runtime/kit'
+import { stoppableList } from './content-lists'
 
 /** One daily hot post as the list sends it (the fields the cards and the older page read). */
 export interface hot_item {
@@ -27,11 +35,9 @@ export type HotRecord = hot_item & { picList: string[] }
 export const DISCOVERY_TABS = ['每日爆款', '宣传素材', '商学院'] as const
 export const HOT_STEP_LINE = '[正确下单步骤：点击上部文章->点击领券->进入手机淘宝下单购买]'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The pictures of `itempic`: an array as it is, one text split at ","; empty entries dropped. */
 export function picListOf(itempic: unknown): string[] {
-  const list = Array.isArray(itempic) ? itempic.map(text) : text(itempic).split(',')
+  const list = Array.isArray(itempic) ? itempic.map(scalar) : scalar(itempic).split(',')
   return list.map((s) => s.trim()).filter(Boolean)
 }
 
@@ -47,7 +53,7 @@ const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/
  * seconds, 13 digits as milliseconds; null for anything else.
  */
 export function addTimeMs(v: unknown): number | null {
-  const s = text(v).trim()
+  const s = scalar(v).trim()
   if (/^\d{10}$/.test(s)) return Number(s) * 1000
   if (/^\d{13}$/.test(s)) return Number(s)
   const m = DATE_TEXT.exec(s)
@@ -79,7 +85,7 @@ export function readHotReply(ret: unknown): HotPage | null {
   const envelope = ret as { code?: unknown; data?: unknown }
   if (Number(envelope.code) !== 1) return null
   const inner = typeof envelope.data === 'object' && envelope.data !== null ? (envelope.data as { min_id?: unknown; data?: unknown }) : {}
-  const cursor = text(inner.min_id).trim()
+  const cursor = scalar(inner.min_id).trim()
   const rows = Array.isArray(inner.data)
     ? inner.data.filter((d): d is hot_item => typeof d === 'object' && d !== null).map(hotRecord)
     : null
@@ -118,3 +124,65 @@ export function createHotList(deps: HotListDeps) {
 }
 
 export type HotList = ReturnType<typeof createHotList>
+
+/** The photo browser as the hot cards use it. */
+export interface PhotoBrowserLike {
+  open(opts: { images: string[]; placeholderImg?: string; bgColor?: string; activeIndex?: number }, cb?: (ev: { eventType: string }) => void): void
+  close(): void
+}
+
+export interface HotDeps {
+  poster: PosterMaker
+  photoBrowser: PhotoBrowserLike
+  placeholder: string
+}
+
+/** The hot list tab: its cards, paging and the card actions. */
+export function useHotList(page: PageContext, deps: HotDeps) {
+  // ---- parameters and state ----
+  const hotList = ref<HotRecord[]>([])
+  const list = createHotList({
+    // ---- requests ----
+    request: (min_id, cb) =>
+      void signedRequest(getSettings().faquan, { min_id }, { method: 'get' }).then((out) => cb(out.kind === 'answered' || out.kind === 'refused' ? out.reply : undefined)),
+    show: (rows, replace) => (hotList.value = replace ? rows : [...hotList.value, ...rows]),
+  })
+
+  // ---- handlers ----
+  /** The coupon page in the web window, titled with the record's title. */
+  function hotContentClick(r: HotRecord): void {
+    openWeb({ title: scalar(r.title), url: scalar(r.couponurl) })
+  }
+
+  /** The photo browser over the card's pictures at the tapped one; a tap closes it. */
+  function hotPicClick(r: HotRecord, index: number): void {
+    deps.photoBrowser.open({ images: r.picList, placeholderImg: deps.placeholder, bgColor: '#000', activeIndex: index }, (ev) => {
+      if (ev.eventType === 'click') deps.photoBrowser.close()
+    })
+  }
+
+  /** The post text as it came, line ends kept. */
+  function hotCopyComment(r: HotRecord): void {
+    clipboard.setText(scalar(r.content), (ok) => {
+      if (ok) _toast('复制成功')
+    })
+  }
+
+  /** Share material, then a poster of it to the share sheet; once per tap until the sheet opens or a toast. */
+  const hotShareClick = oncePerTap(async (r: HotRecord) => {
+    _loading('加载中...', '', true)
+    const out = await request('Share', { item_id: scalar(r.itemid) })
+    _loading_close()
+    if (out.kind === 'refused') return _toast(out.msg)
+    if (out.kind !== 'answered') return
+    _SendEvent('app_copy')
+    const reply = (typeof out.data === 'object' && out.data !== null ? out.data : {}) as share_reply
+    const made = await new Promise<PosterResult>((resolve) =>
+      deps.poster.make(goodsPoster(reply, platformByCode(reply.is_tmall)?.name ?? ''), resolve),
+    )
+    if (made.status) shareImagesWithText({ paths: [made.filePath], text: '纯文本信息' })
+    else _toast('分享海报生成失败')
+  })
+
+  return { hotList, list, hotContentClick, hotPicClick, hotCopyComment, hotShareClick }
+}

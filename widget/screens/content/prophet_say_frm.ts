@@ -1,4 +1,5 @@
 // The talent home: its category list, the featured strip's snapping rule, and the renditions.
+import { scalar } from '@/runtime/text'
 
 /** One talent article as the coupon-data service sends it. */
 export interface talent_post {
@@ -28,7 +29,6 @@ export interface TalentCategory {
   posts: { post: talent_post; label: string }[]
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const list = (v: unknown): talent_post[] => (Array.isArray(v) ? v.filter((p): p is talent_post => typeof p === 'object' && p !== null) : [])
 
 /** The home reply's lists, empty where the reply has none. */
@@ -37,7 +37,7 @@ export function talentHomeOf(data: unknown): TalentHome {
   const cats = d.talent_Category
   const talent_Category: Record<string, string> = {}
   if (typeof cats === 'object' && cats !== null && !Array.isArray(cats))
-    for (const [k, v] of Object.entries(cats)) talent_Category[k] = text(v)
+    for (const [k, v] of Object.entries(cats)) talent_Category[k] = scalar(v)
   return { topdata: list(d.topdata), newdata: list(d.newdata), talent_Category, clickdata: list(d.clickdata) }
 }
 
@@ -52,7 +52,7 @@ export function categoryList(home: TalentHome): TalentCategory[] {
     const key = keys.find((k) => p.talentcat === k)
     return key === undefined ? '' : home.talent_Category[key]
   }
-  const labelled = (p: talent_post) => ({ post: p, label: `${nameOf(p)}/${text(p.itemnum)}单品` })
+  const labelled = (p: talent_post) => ({ post: p, label: `${nameOf(p)}/${scalar(p.itemnum)}单品` })
   return [
     { title: '全部', posts: home.clickdata.map(labelled) },
     ...keys.map((k) => ({ title: home.talent_Category[k], posts: home.clickdata.filter((p) => p.talentcat === k).map(labelled) })),
@@ -61,7 +61,7 @@ export function categoryList(home: TalentHome): TalentCategory[] {
 
 /** A picture's rendition: the address followed by "_300x300.jpg" or "_200x200.jpg"; "" without one. */
 export function rendition(url: unknown, size: 200 | 300): string {
-  const u = text(url)
+  const u = scalar(url)
   return u ? `${u}_${size}x${size}.jpg` : ''
 }
 

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { CACHED_POSTER, createInviteShare, storedRecord, type InviteView } from './share_friend_frm'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { usePage } from '@shell'
+import { settleAll, standinShell } from '../../../tests/standin-shell'
+import { CACHED_POSTER, createInviteShare, storedRecord, useInviteShare, type InviteView } from './share_friend_frm'
 
 const record = (over: Record<string, unknown> = {}) => ({ haibao: 'http://pics/invite/poster-10001.png', is_down: 0, title: '来Tamsel街', url: 'http://shop/wap/register.html?invite_code=A1', ...over })
 
@@ -131,5 +134,54 @@ describe('invitation share', () => {
     t.login('')
     t.hb.shift()!({ code: 1, data: record() })
     expect(t.prefs.get('invite_obj_uid')).toBe('10002')
+  })
+})
+
+describe('the page on the stand-in servers', () => {
+  async function invitePage() {
+    const log: string[] = []
+    const downloads: string[] = []
+    let page!: ReturnType<typeof useInviteShare>
+    const probe = defineComponent({
+      setup() {
+        page = useInviteShare(usePage(), {
+          download: (url, path, cb) => {
+            downloads.push(`${url} -> ${path}`)
+            cb(path)
+          },
+          shareLink: (title, url) => void log.push(`link:${title}:${url}`),
+          shareImage: (title, path) => void log.push(`image:${title}:${path}`),
+        })
+        return () => h('div')
+      },
+    })
+    const kit = await standinShell({ share_friend_frm: probe })
+    kit.shell.openWin({ name: 'share_friend_frm', page: 'share_friend_frm' })
+    await settleAll()
+    return { ...kit, log, downloads, page: () => page }
+  }
+
+  it('keeps the member\'s record, shows the remote poster and downloads it half a second later on is_down 1', async () => {
+    vi.useFakeTimers()
+    try {
+      const { shell, downloads, page } = await invitePage()
+      expect(shell.prefs.get('invite_obj_uid')).toBe('10001')
+      expect(JSON.parse(shell.prefs.get('invite_obj'))).toMatchObject({ is_down: 1, haibao: 'http://127.0.0.1:8639/invite/poster-10001.png' })
+      expect(page().posterSrc.value).toBe('http://127.0.0.1:8639/invite/poster-10001.png')
+      expect(downloads).toEqual([])
+      await vi.advanceTimersByTimeAsync(500)
+      expect(downloads).toEqual([`http://127.0.0.1:8639/invite/poster-10001.png -> ${CACHED_POSTER}`])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('reports the task before each share, with the session, and shares the link of the record', async () => {
+    const { log, page, requests } = await invitePage()
+    page().share(0)
+    await settleAll()
+    const tasks = await requests('/api/user/task')
+    expect(tasks.map((t) => [t.fields.type, t.fields.uid])).toEqual([['0', '10001']])
+    expect(log).toEqual([expect.stringMatching(/^link:.+:http:\/\/127\.0\.0\.1:8632\/wap\/register\.html\?invite_code=/)])
   })
 })

@@ -1,6 +1,12 @@
 // The invitation share: the member's invitation record and poster, kept for that member only, and
 // the two shares (link, poster).
+import { computed, reactive } from 'vue'
+import { shell, type PageContext } from '@shell'
 import { allowedUrl } from '@shell/webview'
+import { imageStore } from '@plugins/imagecache'
+import { shareImage, shareLink } from '@plugins/share'
+import { _GetPrefs, _SetPrefs, _loading2, _loading2_close, _toast } from '@/runtime/common'
+import { request, scalar } from '@/runtime/kit'
 
 /** The member's invitation record (`data` of a code-1 `Hb` reply). */
 export interface invite_obj {
@@ -19,8 +25,6 @@ export const POSTER_DOWNLOAD_DELAY_MS = 500
 export const NOT_READY = '邀请信息加载中，请稍后再试'
 export const POSTER_FAILED = '图片分享失败，请保持网络通畅'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The stored record when it is this member's (`invite_obj_uid` equal to `uid`), else null. */
 export function storedRecord(json: string, ownerUid: string, uid: string): invite_obj | null {
   if (!uid || ownerUid !== uid || !json) return null
@@ -33,7 +37,7 @@ export function storedRecord(json: string, ownerUid: string, uid: string): invit
 }
 
 /** An address the page may show or download: http(s) only. */
-export const webAddress = (v: unknown): string | null => allowedUrl(text(v))
+export const webAddress = (v: unknown): string | null => allowedUrl(scalar(v))
 
 export interface InviteShareDeps {
   uid(): string
@@ -106,7 +110,7 @@ export function createInviteShare(deps: InviteShareDeps, view: InviteView) {
     if (busy) return
     const rec = ownRecord()
     if (!rec) return notReady()
-    const title = text(rec.title)
+    const title = scalar(rec.title)
     if (kind === 0) {
       const url = webAddress(rec.url)
       if (!url) return notReady()
@@ -132,4 +136,44 @@ export function createInviteShare(deps: InviteShareDeps, view: InviteView) {
   }
 
   return { showCached, getData, share }
+}
+
+/** The page on the app's client, file store, downloader and share sheet. */
+export function useInviteShare(page: PageContext, deps: Partial<InviteShareDeps> = {}) {
+  // ---- parameters and state ----
+  const view = reactive<InviteView>({ poster: null })
+  const all: InviteShareDeps = {
+    uid: () => _GetPrefs('uid'),
+    prefs: { get: (k) => shell.prefs.get(k), set: (k, v) => void _SetPrefs(k, v) },
+    files: shell.files,
+    // ---- requests ----
+    requestHb: (cb) => void request('Hb', {}).then((out) => cb(out.kind === 'answered' || out.kind === 'refused' ? out.reply : undefined)),
+    reportTask: () => void request('Task', { type: 0 }),
+    download: (url, savePath, cb) =>
+      imageStore.download(url, { savePath, cache: false, report: false }, (ret) => {
+        if (ret.state !== 'running') cb(ret.state === 'done' ? ret.savePath : null)
+      }),
+    shareLink: (title, url) => shareLink({ title, url }),
+    shareImage: (title, path) => shareImage({ path, title }),
+    toast: _toast,
+    loading: _loading2,
+    loadingClose: _loading2_close,
+    setTimeout: (fn, ms) => void page.setTimeout(fn, ms),
+    now: () => Date.now(),
+    ...deps,
+  }
+  const invite = createInviteShare(all, view)
+  /** What the picture shows: the cached file through the file store, the remote poster, or nothing yet. */
+  const posterSrc = computed(() => {
+    const p = view.poster
+    if (!p) return ''
+    return 'file' in p ? (shell.files.objectUrl(p.file) ?? '') : p.url
+  })
+
+  // ---- start-up ----
+  invite.showCached()
+  invite.getData()
+  page.expose({ getData: invite.getData })
+
+  return { view, posterSrc, share: invite.share }
 }

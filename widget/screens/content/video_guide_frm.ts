@@ -4,6 +4,7 @@ import { APIServerKWP, urlTransformKWP } from '@/runtime/server'
 import { goodsFromCouponData } from '@/runtime/goods-record'
 import { earnText } from '@/runtime/money'
 import type { goods_item } from '@/runtime/params'
+import { scalar } from '@/runtime/text'
 
 /** The category bar in order; the index is the category value sent to the service. */
 export const VIDEO_CATEGORIES = [
@@ -14,15 +15,13 @@ export const VIDEO_CATEGORIES = [
 /** The path of a goods video below the video service's base address. */
 export const VIDEO_PATH = '/play/u/1/p/1/e/6/t/1/'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The `VideoGuide` address of one page: type and page size "10", sort "0", the cursor and category. */
 export function videoGuideUrl(cid: number, min_id: number | string): string {
   // Values from the service's replies stay one path segment.
   return urlTransformKWP(APIServerKWP.VideoGuide, {
     typeVal: '10',
     backVal: '10',
-    min_idVal: encodeURIComponent(text(min_id)),
+    min_idVal: encodeURIComponent(scalar(min_id)),
     sortVal: '0',
     cidVal: String(cid),
   })
@@ -42,22 +41,22 @@ export interface VideoTile {
 
 /** A coupon-data item as its tile: the 500 rendition as cover, the earn figure exact (empty `zigou` as 0). */
 export function videoTile(item: Record<string, unknown>, zigou: unknown): VideoTile {
-  const pic = text(item.itempic)
+  const pic = scalar(item.itempic)
   return {
     record: goodsFromCouponData(item),
     cover: pic ? pic + '_500x500.jpg' : '',
-    couponmoney: text(item.couponmoney),
-    itemtitle: text(item.itemtitle),
-    itemendprice: text(item.itemendprice),
-    earn: earnText(text(item.itemendprice), text(item.tkrates), text(zigou)),
-    itemprice: text(item.itemprice),
-    videoid: text(item.videoid),
+    couponmoney: scalar(item.couponmoney),
+    itemtitle: scalar(item.itemtitle),
+    itemendprice: scalar(item.itemendprice),
+    earn: earnText(scalar(item.itemendprice), scalar(item.tkrates), scalar(zigou)),
+    itemprice: scalar(item.itemprice),
+    videoid: scalar(item.videoid),
   }
 }
 
 /** The video of a tile on the service at `base`; null when `videoid` is not digits. */
 export function videoAddress(base: string, videoid: unknown): string | null {
-  const id = text(videoid)
+  const id = scalar(videoid)
   return /^\d+$/.test(id) ? base + VIDEO_PATH + id + '.mp4' : null
 }
 
@@ -67,5 +66,5 @@ export function readVideoReply(ret: unknown): { items: Record<string, unknown>[]
   const r = ret as { code?: unknown; data?: unknown; min_id?: unknown }
   if (r.code !== 1) return null
   const items = Array.isArray(r.data) ? r.data.filter((d): d is Record<string, unknown> => typeof d === 'object' && d !== null) : []
-  return { items, min_id: text(r.min_id) }
+  return { items, min_id: scalar(r.min_id) }
 }
