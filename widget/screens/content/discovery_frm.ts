@@ -9,6 +9,7 @@ import { getSettings } from '@/settings'
 import { createPagedList } from '@/runtime/paged'
 import { dateDiff } from '@/runtime/app-helpers'
 import { _loading, _loading_close, _SendEvent, _toast, openWeb } from '@/runtime/common'
+import { addEventListenerOn } from '@/runtime/session'
 import { goodsPoster, oncePerTap, platformByCode, request, scalar, signedRequest, type share_reply } from '@/runtime/kit'
 import { stoppableList } from './content-lists'
 
@@ -133,7 +134,7 @@ export interface PhotoBrowserLike {
 
 export interface HotDeps {
   poster: PosterMaker
-  photoBrowser: PhotoBrowserLike
+  photoBrowser?: PhotoBrowserLike
   placeholder: string
 }
 
@@ -156,8 +157,10 @@ export function useHotList(page: PageContext, deps: HotDeps) {
 
   /** The photo browser over the card's pictures at the tapped one; a tap closes it. */
   function hotPicClick(r: HotRecord, index: number): void {
-    deps.photoBrowser.open({ images: r.picList, placeholderImg: deps.placeholder, bgColor: '#000', activeIndex: index }, (ev) => {
-      if (ev.eventType === 'click') deps.photoBrowser.close()
+    const browser = deps.photoBrowser
+    if (!browser) return
+    browser.open({ images: r.picList, placeholderImg: deps.placeholder, bgColor: '#000', activeIndex: index }, (ev) => {
+      if (ev.eventType === 'click') browser.close()
     })
   }
 
@@ -185,4 +188,34 @@ export function useHotList(page: PageContext, deps: HotDeps) {
   })
 
   return { hotList, list, hotContentClick, hotPicClick, hotCopyComment, hotShareClick }
+}
+
+export interface DiscoveryDeps extends HotDeps {}
+
+/**
+ * The discovery frame: the inner tab row, the paging notice of the shown tab, and the tabs. Every
+ * switch reloads the chosen tab from its first page; the other tabs' requests in flight are dropped.
+ */
+export function useDiscovery(page: PageContext, deps: DiscoveryDeps) {
+  // ---- parameters and state ----
+  const selectedIndex = ref(0)
+  const hot = useHotList(page, deps)
+  const _AddEventListener = addEventListenerOn(page)
+
+  // ---- handlers ----
+  function topLabelClick(index: number): void {
+    selectedIndex.value = index
+    if (index === 0) hot.list.restart()
+    else hot.list.stop()
+  }
+
+  function onScrollBottom(): void {
+    if (selectedIndex.value === 0) hot.list.next()
+  }
+
+  // ---- start-up ----
+  topLabelClick(0)
+  _AddEventListener('scroll_bottom', onScrollBottom, { threshold: 10 })
+
+  return { selectedIndex, topLabelClick, hot }
 }
