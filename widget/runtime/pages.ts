@@ -16,6 +16,12 @@ import type {
   search_re_param,
   share_frm_param,
   web_win_param,
+  propaganda_sublist_param,
+  school_label_param,
+  school_search_param,
+  school_article_param,
+  prophet_item_param,
+  video_guide_frm_param,
 } from './params'
 
 /** Every page's parameter type. Add a page's entry in the block of its screen family. */
@@ -36,6 +42,21 @@ export interface PageParams {
   search_re_frm: search_re_param
   // ---- content ----
   share_frm: share_frm_param
+  share_friend_frm: public_win_param
+  propaganda_sublist_win: propaganda_sublist_param
+  school_list_article_win: school_label_param
+  school_list_article_frm: school_label_param
+  school_list_article_search_win: school_search_param
+  school_article_detail_win: school_article_param
+  school_article_detail_frm: school_article_param
+  prophet_say_win: no_param
+  prophet_say_frm: no_param
+  prophet_item_win: prophet_item_param
+  prophet_item_frm: prophet_item_param
+  video_guide_win: no_param
+  video_guide_frm: video_guide_frm_param
+  xsjc_frm: public_win_param
+  xsjc_item_frm: public_win_param
 }
 
 export type PageName = keyof PageParams

@@ -1,6 +1,8 @@
 // What the materials and business-school pages share: lists paged by number, the comment
 // converter, the pictures a share may use, and the share of a text with its pictures.
+import type { PageContext } from '@shell'
 import { allowedUrl } from '@shell/webview'
+import { signedRequest } from '@/runtime/request'
 import { createPagedList, type PagedList } from '@/runtime/paged'
 import { escape2Html } from '@/runtime/format'
 import type { ChainEnd } from '@/runtime/sharechain'
@@ -89,8 +91,8 @@ export function shareContent(deps: ContentShareDeps, markup: unknown, img: unkno
 export interface NumberedListOptions<Row> {
   /** Requests page `n` (from 1); `cb` gets the reply, or undefined when none came. */
   request(n: number, cb: (ret: unknown) => void): void
-  /** The rows of a reply; null when it has none (or no usable reply). */
-  rowsOf(ret: unknown): Row[] | null
+  /** The rows of reply `n` of the current generation; null when it has none (or no usable reply). */
+  rowsOf(ret: unknown, n: number): Row[] | null
   /** Rows to show: `replace` for page 1, else appended (and the view moves one screen down). */
   show(rows: Row[], replace: boolean): void
   /** Whether an empty later page `n` toasts "已到最后一页". */
@@ -110,14 +112,14 @@ export function createNumberedList<Row>(opts: NumberedListOptions<Row>) {
       first: 1,
       load(n, settle) {
         opts.request(n, (ret) => {
-          if (ret === undefined) return settle({ failed: true })
-          const rows = opts.rowsOf(ret) ?? []
-          if (n > 1 && !rows.length && opts.toastsEnd(n) && isCurrent()) opts.toast(LAST_PAGE)
+          // A late reply of an older generation is dropped by the list; it must not touch the page either.
+          if (ret === undefined || !isCurrent()) return settle({ failed: true })
+          const rows = opts.rowsOf(ret, n) ?? []
+          if (n > 1 && !rows.length && opts.toastsEnd(n)) opts.toast(LAST_PAGE)
           settle({ rows: [rows], next: n + 1 })
         })
       },
       onRows([rows], { cursor }) {
-        if (!isCurrent()) return
         if (cursor === 1) opts.show(rows, true)
         else if (rows.length) opts.show(rows, false)
       },
@@ -163,4 +165,15 @@ export function arrayAt(ret: unknown, ...path: string[]): unknown[] | null {
   let v: unknown = (ret as { data?: unknown }).data
   for (const key of path) v = typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>)[key] : undefined
   return Array.isArray(v) ? v : null
+}
+
+/** Moves a page's view down by one screen (after a later page was appended). */
+export function scrollOneScreen(page: PageContext): void {
+  page.scrollTo(page.el.scrollTop + page.el.clientHeight)
+}
+
+/** A list request through the signed client, as the content lists make it: the reply, or undefined for none. */
+export function signedList(url: string, fields: Record<string, unknown>, method: 'get' | 'post' = 'get') {
+  return (cb: (ret: unknown) => void) =>
+    void signedRequest(url, fields, { method }).then((out) => cb(out.kind === 'answered' || out.kind === 'refused' ? out.reply : undefined))
 }

@@ -10,8 +10,10 @@ import { createPagedList } from '@/runtime/paged'
 import { dateDiff } from '@/runtime/app-helpers'
 import { _loading, _loading_close, _SendEvent, _toast, openWeb } from '@/runtime/common'
 import { addEventListenerOn } from '@/runtime/session'
-import { goodsPoster, oncePerTap, platformByCode, request, scalar, signedRequest, type share_reply } from '@/runtime/kit'
-import { stoppableList } from './content-lists'
+import { goodsPoster, oncePerTap, platformByCode, request, scalar, type share_reply } from '@/runtime/kit'
+import { shareChainOn, type ShareChain } from '@/runtime/sharechain'
+import { signedList, stoppableList } from './content-lists'
+import { usePropagandaTab } from './propaganda_tab'
 
 /** One daily hot post as the list sends it (the fields the cards and the older page read). */
 export interface hot_item {
@@ -144,8 +146,7 @@ export function useHotList(page: PageContext, deps: HotDeps) {
   const hotList = ref<HotRecord[]>([])
   const list = createHotList({
     // ---- requests ----
-    request: (min_id, cb) =>
-      void signedRequest(getSettings().faquan, { min_id }, { method: 'get' }).then((out) => cb(out.kind === 'answered' || out.kind === 'refused' ? out.reply : undefined)),
+    request: (min_id, cb) => signedList(getSettings().faquan, { min_id })(cb),
     show: (rows, replace) => (hotList.value = replace ? rows : [...hotList.value, ...rows]),
   })
 
@@ -190,7 +191,9 @@ export function useHotList(page: PageContext, deps: HotDeps) {
   return { hotList, list, hotContentClick, hotPicClick, hotCopyComment, hotShareClick }
 }
 
-export interface DiscoveryDeps extends HotDeps {}
+export interface DiscoveryDeps extends HotDeps {
+  chain?: ShareChain
+}
 
 /**
  * The discovery frame: the inner tab row, the paging notice of the shown tab, and the tabs. Every
@@ -199,7 +202,9 @@ export interface DiscoveryDeps extends HotDeps {}
 export function useDiscovery(page: PageContext, deps: DiscoveryDeps) {
   // ---- parameters and state ----
   const selectedIndex = ref(0)
+  const chain = deps.chain ?? shareChainOn(page)
   const hot = useHotList(page, deps)
+  const props = usePropagandaTab(page, { chain })
   const _AddEventListener = addEventListenerOn(page)
 
   // ---- handlers ----
@@ -207,15 +212,18 @@ export function useDiscovery(page: PageContext, deps: DiscoveryDeps) {
     selectedIndex.value = index
     if (index === 0) hot.list.restart()
     else hot.list.stop()
+    if (index === 1) props.initPropData()
+    else props.stop()
   }
 
   function onScrollBottom(): void {
     if (selectedIndex.value === 0) hot.list.next()
+    else if (selectedIndex.value === 1) props.list.next()
   }
 
   // ---- start-up ----
   topLabelClick(0)
   _AddEventListener('scroll_bottom', onScrollBottom, { threshold: 10 })
 
-  return { selectedIndex, topLabelClick, hot }
+  return { selectedIndex, topLabelClick, onScrollBottom, hot, props }
 }
