@@ -104,7 +104,7 @@ describe('materials tab on the stand-in servers', () => {
     await settleAll()
     if (how === 'text') {
       expect(t.started).toEqual([])
-      expect(t.shell.feedback.history.filter((f) => f.kind === 'loading')).toEqual([])
+      expect(document.body.textContent).toContain(card.plain.slice(0, 12))
     } else {
       expect(t.started).toEqual([[card.pictures, { form: 'content', share_text: card.plain }]])
       expect(card.pictures).toHaveLength(3)
