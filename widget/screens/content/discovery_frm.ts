@@ -14,6 +14,7 @@ import { goodsPoster, oncePerTap, platformByCode, request, scalar, type share_re
 import { shareChainOn, type ShareChain } from '@/runtime/sharechain'
 import { signedList, stoppableList } from './content-lists'
 import { usePropagandaTab } from './propaganda_tab'
+import { useSchoolTab } from './school'
 
 /** One daily hot post as the list sends it (the fields the cards and the older page read). */
 export interface hot_item {
@@ -205,6 +206,7 @@ export function useDiscovery(page: PageContext, deps: DiscoveryDeps) {
   const chain = deps.chain ?? shareChainOn(page)
   const hot = useHotList(page, deps)
   const props = usePropagandaTab(page, { chain })
+  const school = useSchoolTab(page)
   const _AddEventListener = addEventListenerOn(page)
 
   // ---- handlers ----
@@ -214,16 +216,19 @@ export function useDiscovery(page: PageContext, deps: DiscoveryDeps) {
     else hot.list.stop()
     if (index === 1) props.initPropData()
     else props.stop()
+    if (index === 2) school.list.restart()
+    else school.list.stop()
   }
 
   function onScrollBottom(): void {
     if (selectedIndex.value === 0) hot.list.next()
     else if (selectedIndex.value === 1) props.list.next()
+    else school.list.next()
   }
 
   // ---- start-up ----
   topLabelClick(0)
   _AddEventListener('scroll_bottom', onScrollBottom, { threshold: 10 })
 
-  return { selectedIndex, topLabelClick, onScrollBottom, hot, props }
+  return { selectedIndex, topLabelClick, onScrollBottom, hot, props, school }
 }
