@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { usePage } from '@shell'
+import { settleAll, standinShell } from '../../../tests/standin-shell'
 import { categoryList, rendition, snapCard, talentHomeOf } from './prophet_say_frm'
 import { articleMarkup, buyItemId, shortTitleLine } from './prophet_item_frm'
-import { listType, tutorialRows } from './xsjc_frm'
+import { listType, tutorialRows, useTutorialArticle, useTutorialList } from './xsjc_frm'
 
 const post = (id: string, talentcat: unknown, itemnum = '3') => ({ id, name: `文章${id}`, talentcat, itemnum })
 
@@ -95,5 +98,49 @@ describe('tutorials', () => {
       { id: '8', title: '' },
     ])
     expect(tutorialRows({})).toEqual([])
+  })
+})
+
+describe('tutorial pages on the stand-in servers', () => {
+  async function open<T>(name: string, use: (p: ReturnType<typeof usePage>) => T, pageParam: Record<string, unknown>, script?: Record<string, unknown>) {
+    let out!: T
+    const probe = defineComponent({
+      setup() {
+        out = use(usePage())
+        return () => h('div')
+      },
+    })
+    const kit = await standinShell({ [name]: probe })
+    if (script) await kit.script(script)
+    kit.shell.openWin({ name, page: name, pageParam })
+    await settleAll()
+    return { ...kit, out }
+  }
+
+  it.each([
+    [{ framename: 'xsjc_frm', other: 'xsjc' }, '1', 6],
+    [{ framename: 'xsjc_frm', other: 'tggz' }, '2', 4],
+    [{ framename: 'xsjc_frm' }, '2', 4],
+  ])('asks %j as type %s, without session fields', async (param, type, count) => {
+    const t = await open('xsjc_frm', useTutorialList, param)
+    const [sent] = await t.requests('/api/Nav/new_list')
+    expect(sent.fields).toEqual({ type })
+    expect(t.out.rows.value).toHaveLength(count)
+  })
+
+  it('opens a row in a public window titled with it, whose article asks its id', async () => {
+    const t = await open('xsjc_frm', useTutorialList, { framename: 'xsjc_frm', other: 'tggz' })
+    t.out.open(t.out.rows.value[0])
+    const win = [...t.shell.openLog()].reverse().find((r) => r.name === 'xsjc_item_frm')!
+    expect(win.pageParam).toMatchObject({ title: '推广佣金计算规则', framename: 'xsjc_item_frm', other: 7 })
+    const a = await open('xsjc_item_frm', useTutorialArticle, { title: '推广佣金计算规则', framename: 'xsjc_item_frm', other: 7 })
+    expect((await a.requests('/api/Nav/new_article_info'))[0].fields).toEqual({ id: '7' })
+    expect(a.out.content.value).toContain('<h2>推广佣金计算规则</h2>')
+  })
+
+  it('leaves the page empty on a 501 and logs nobody out', async () => {
+    const t = await open('xsjc_frm', useTutorialList, { framename: 'xsjc_frm', other: 'xsjc' }, { path: '/api/Nav/new_list', reply: { code: 501, msg: '登录已过期' } })
+    expect(t.out.rows.value).toEqual([])
+    expect(t.shell.prefs.get('token')).toBe(t.session!.token)
   })
 })
