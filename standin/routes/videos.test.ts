@@ -46,3 +46,31 @@ describe('goods videos', () => {
     expect((await call(s, 'pictures', path)).status).toBe(404)
   })
 })
+
+describe('video guide goods', () => {
+  const column = (cid: number, min: string | number) => `/column/apikey/wendoprask/type/10/back/10/min_id/${min}/sort/0/cid/${cid}`
+  type Page = { code: number; min_id?: string; data?: { videoid: string; itemid: string; shoptype: string }[] }
+
+  it.each([
+    [0, 3],
+    [1, 2],
+  ])('pages category %i over min_id cursors with digit video ids', async (cid, pages) => {
+    const s = await standin()
+    let min = '1'
+    for (let i = 0; i < pages; i++) {
+      const page = (await (await call(s, 'coupon-data', column(cid, min))).json()) as Page
+      expect(page.code).toBe(1)
+      expect(page.data).toHaveLength(10)
+      expect(page.data!.every((d) => /^\d+$/.test(d.videoid))).toBe(true)
+      min = page.min_id!
+    }
+  })
+
+  it('ends 文体 on its first page, and its videos play', async () => {
+    const s = await standin()
+    const first = (await (await call(s, 'coupon-data', column(16, 1))).json()) as Page
+    expect(first.data).toHaveLength(5)
+    expect(await (await call(s, 'coupon-data', column(16, first.min_id!))).json()).toEqual({ code: 0, msg: '没有更多数据了' })
+    expect((await call(s, 'pictures', `/play/u/1/p/1/e/6/t/1/${first.data![0].videoid}.mp4`)).status).toBe(200)
+  })
+})

@@ -3,6 +3,7 @@
 import type { PageContext } from '@shell'
 import { allowedUrl } from '@shell/webview'
 import { signedRequest } from '@/runtime/request'
+import { _Ajax } from '@/runtime/server'
 import { createPagedList, type PagedList } from '@/runtime/paged'
 import { escape2Html } from '@/runtime/format'
 import type { ChainEnd } from '@/runtime/sharechain'
@@ -176,4 +177,24 @@ export function scrollOneScreen(page: PageContext): void {
 export function signedList(url: string, fields: Record<string, unknown>, method: 'get' | 'post' = 'get') {
   return (cb: (ret: unknown) => void) =>
     void signedRequest(url, fields, { method }).then((out) => cb(out.kind === 'answered' || out.kind === 'refused' ? out.reply : undefined))
+}
+
+/**
+ * GETs a coupon-data address through the server client: no session fields travel to the outside
+ * service; no reply closes the indicators and toasts "服务器正在加载中..." (then `cb` gets undefined).
+ */
+export function couponGet(url: string, cb: (ret: unknown) => void): void {
+  let settled = false
+  const done = (ret: unknown) => {
+    if (settled) return
+    settled = true
+    cb(ret)
+  }
+  _Ajax(url, 'get', { values: {} }, 'json', done, () => done(undefined))
+}
+
+/** A value from outside as one path segment of a coupon-data address. */
+export function pathSegment(value: string): string {
+  const s = encodeURIComponent(value)
+  return /^\.+$/.test(s) ? s.replace(/\./g, '%2E') : s
 }

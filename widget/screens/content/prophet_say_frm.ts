@@ -1,5 +1,10 @@
 // The talent home: its category list, the featured strip's snapping rule, and the renditions.
+import { computed, ref, shallowRef } from 'vue'
+import type { PageContext } from '@shell'
+import { APIServerKWP, urlTransformKWP } from '@/runtime/server'
+import { openPage } from '@/runtime/kit'
 import { scalar } from '@/runtime/text'
+import { couponGet } from './content-lists'
 
 /** One talent article as the coupon-data service sends it. */
 export interface talent_post {
@@ -76,4 +81,57 @@ export function snapCard(p: number, c: number, h: number, lefts: number[]): { ca
   if (p > L(c) + h) return at(Math.min(c + 1, last))
   if (p < (c === 0 ? L(0) : L(c - 1)) + h) return at(Math.max(c - 1, 0))
   return at(c)
+}
+
+/** Whether the category bar changes side: true to pin, false to unpin, null for no change. */
+export function pinStep(pinned: boolean, scrollTop: number, barTop: number): boolean | null {
+  if (!pinned && scrollTop > barTop) return true
+  if (pinned && scrollTop <= barTop) return false
+  return null
+}
+
+export const SNAP_STILL_MS = 100
+
+/** The talent home: the three lists, the featured strip's snapping and the pinned category bar. */
+export function useProphetSay(page: PageContext) {
+  // ---- parameters and state ----
+  const home = shallowRef<TalentHome | null>(null)
+  const categories = computed(() => (home.value ? categoryList(home.value) : []))
+  const chosen = ref(0)
+  const shown = computed(() => categories.value[chosen.value]?.posts ?? [])
+  const pinned = ref(false)
+  let card = 0
+  let stillTimer = 0
+
+  // ---- requests ----
+  couponGet(urlTransformKWP(APIServerKWP.getProphetSay, {}), (ret) => {
+    if (typeof ret !== 'object' || ret === null || (ret as { code?: unknown }).code !== 1) return
+    home.value = talentHomeOf((ret as { data?: unknown }).data)
+    chosen.value = 0
+  })
+
+  // ---- handlers ----
+  const choose = (index: number) => (chosen.value = index)
+  const open = (post: talent_post) => openPage('prophet_item_win', { data: scalar(post.id) })
+
+  /** Every scroll of the strip restarts the wait; once still for 100 ms it settles by one card at most. */
+  function onStripScroll(strip: HTMLElement): void {
+    const mine = ++stillTimer
+    page.setTimeout(() => {
+      if (mine !== stillTimer) return
+      const cards = [...strip.children] as HTMLElement[]
+      if (!cards.length) return
+      const lefts = cards.map((c) => c.offsetLeft)
+      const next = snapCard(strip.scrollLeft, card, cards[0].offsetWidth / 2, lefts)
+      card = next.card
+      if (Math.abs(strip.scrollLeft - next.offset) >= 1) strip.scrollTo({ left: next.offset })
+    }, SNAP_STILL_MS)
+  }
+
+  function onPageScroll(scrollTop: number, barTop: number): void {
+    const step = pinStep(pinned.value, scrollTop, barTop)
+    if (step !== null) pinned.value = step
+  }
+
+  return { home, categories, chosen, shown, pinned, choose, open, onStripScroll, onPageScroll, currentCard: () => card }
 }
