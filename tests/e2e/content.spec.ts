@@ -1,11 +1,11 @@
 // The content screens against attacks in their outside fields and addresses, in a real browser.
-import { test, expect } from './fixtures'
+import { test, expect, type AppDriver } from './fixtures'
 import { sheets } from './helpers/share'
 
-const pwned = (app: { page: import('@playwright/test').Page }) => app.page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)
-const webOpens = async (app: { opened(): Promise<{ name: string }[]> }) => (await app.opened()).filter((o) => o.name === 'web')
+const pwned = (app: AppDriver) => app.page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)
+const webOpens = async (app: AppDriver) => (await app.opened()).filter((o) => o.name === 'web')
 
-async function discovery(app: Parameters<Parameters<typeof test>[1]>[0]['app']) {
+async function discovery(app: AppDriver) {
   await app.openWithSession()
   await app.page.locator('.plugin-tabbar__item').nth(3).tap()
   return app.frame('discovery_frm')
@@ -26,7 +26,7 @@ test.describe('discovery tab', () => {
     await frame.locator('.hot-card__step').nth(1).tap()
     expect(await webOpens(app)).toEqual([])
     await frame.locator('.hot-card__step').nth(2).tap()
-    await expect.poll(async () => (await webOpens(app)).map((o) => (o as unknown as { pageParam: Record<string, unknown> }).pageParam)).toEqual([
+    await expect.poll(async () => (await webOpens(app)).map((o) => o.pageParam)).toEqual([
       { title: '商品3', url: 'https://coupon.example.test/x' },
     ])
     expect(await pwned(app)).toBeUndefined()
