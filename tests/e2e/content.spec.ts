@@ -1,6 +1,6 @@
 // The content screens against attacks in their outside fields and addresses, in a real browser.
 import { test, expect, type AppDriver } from './fixtures'
-import { sheets } from './helpers/share'
+import { sheets, storedFiles } from './helpers/share'
 
 const pwned = (app: AppDriver) => app.page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)
 const webOpens = async (app: AppDriver) => (await app.opened()).filter((o) => o.name === 'web')
@@ -89,5 +89,28 @@ test.describe('talent article and tutorials', () => {
     await frame.getByText('看看').tap()
     expect(await webOpens(app)).toEqual([])
     expect(await pwned(app)).toBeUndefined()
+  })
+})
+
+test.describe('invitation share', () => {
+  test('keeps the member\'s poster file, shows it before a late Hb after a reload, and shares it after the task report', async ({ app, standin }) => {
+    await app.openWithSession()
+    const open = async () => {
+      await app.page.locator('.plugin-tabbar__item').nth(4).tap()
+      await app.frame('my3_frm').getByText('邀请好友').tap()
+    }
+    await open()
+    const frame = app.frame('share_friend_frm')
+    await expect(frame.locator('.share-friend__picture')).toHaveAttribute('src', /\/invite\/poster-\d+\.png$/)
+    await expect.poll(() => storedFiles(app, 'fs://cache/')).toEqual(['fs://cache/haibao.png'])
+
+    await standin.script('app-server', { path: '/api/user/hb', delayMs: 4000, reply: { code: 0, msg: '稍后再试' } })
+    await app.page.reload()
+    await open()
+    await expect(frame.locator('.share-friend__picture')).toHaveAttribute('src', /^blob:/)
+    await frame.getByText('分享海报').tap()
+    await expect.poll(async () => (await sheets(app)).map((s) => s.content)).toEqual([{ kind: 'image', path: 'fs://cache/haibao.png', title: expect.any(String) }])
+    const tasks = await standin.requests('app-server', '/api/user/task')
+    expect(tasks.map((t) => t.fields.type)).toEqual(['0'])
   })
 })
