@@ -66,7 +66,22 @@ const DIRECTORY_PATHS: Record<keyof DirectoryAddresses, string> = {
   EntryTicketUrl: '/api/Nav/entry_ticket',
 }
 
-export interface AppSettings extends BaseAddresses, ServiceKeys, DirectoryAddresses {
+/** Addresses of the content screens' lists, each a setting of its own with a default on the app server. */
+export interface ContentAddresses {
+  faquan: string
+  propaganda_top: string
+  propaganda_foot: string
+  propaganda_jump: string
+  school_index: string
+  school_jump: string
+  school_article: string
+  school_article_search: string
+  school_article_content: string
+  /** Base of the goods videos, scheme included; the stand-in serves them from its picture host. */
+  VideoUrl: string
+}
+
+export interface AppSettings extends BaseAddresses, ServiceKeys, DirectoryAddresses, ContentAddresses {
   /** Default request time-out in seconds. */
   ajaxTimeout: number
 }
@@ -147,6 +162,19 @@ function pick(name: string, app: Source, env: Source): unknown {
   return undefined
 }
 
+/** Paths of the content lists below the app server's address, their settings' defaults. */
+const CONTENT_PATHS: Record<Exclude<keyof ContentAddresses, 'VideoUrl'>, string> = {
+  faquan: '/api/lists/faquan',
+  propaganda_top: '/api/propaganda/top',
+  propaganda_foot: '/api/propaganda/foot',
+  propaganda_jump: '/api/propaganda/jump',
+  school_index: '/api/school/index',
+  school_jump: '/api/school/jump',
+  school_article: '/api/school/article',
+  school_article_search: '/api/school/article_search',
+  school_article_content: '/api/school/article_content',
+}
+
 function baseAddress(name: keyof BaseAddresses, raw: unknown, standin: boolean): string {
   const value = raw ?? (standin ? `http://127.0.0.1:${STANDIN_BASE_PORT + STANDIN_PORT_OFFSET[name]}` : undefined)
   // Callers append paths ("/api/user/userinfo"), so the base never ends in a slash.
@@ -177,6 +205,10 @@ function numberSetting(name: string, raw: unknown, fallback: number): number {
 export function resolveSettings(app: Source, env: Source, standin: boolean): AppSettings {
   const addresses = {} as BaseAddresses
   for (const name of ADDRESS_NAMES) addresses[name] = baseAddress(name, pick(name, app, env), standin)
+  const onServer = (name: string, path: string) => fullAddress(name, pick(name, app, env) ?? addresses.ServerUrl + path)
+  const content = {} as ContentAddresses
+  for (const name of Object.keys(CONTENT_PATHS) as (keyof typeof CONTENT_PATHS)[]) content[name] = onServer(name, CONTENT_PATHS[name])
+  content.VideoUrl = fullAddress('VideoUrl', pick('VideoUrl', app, env) ?? addresses.PicturesUrl)
   const keys = {} as Record<keyof typeof KEY_DEFAULTS, string>
   for (const name of Object.keys(KEY_DEFAULTS) as (keyof typeof KEY_DEFAULTS)[]) {
     const raw = pick(name, app, env)
@@ -186,12 +218,11 @@ export function resolveSettings(app: Source, env: Source, standin: boolean): App
   const SignCodeMax = numberSetting('SignCodeMax', pick('SignCodeMax', app, env), 10000)
   if (!(SignCodeMin < SignCodeMax)) throw new Error('setting SignCodeMin must lie below SignCodeMax')
   const directories = {} as DirectoryAddresses
-  for (const name of Object.keys(DIRECTORY_PATHS) as (keyof DirectoryAddresses)[]) {
-    directories[name] = fullAddress(name, pick(name, app, env) ?? addresses.ServerUrl + DIRECTORY_PATHS[name])
-  }
+  for (const name of Object.keys(DIRECTORY_PATHS) as (keyof DirectoryAddresses)[]) directories[name] = onServer(name, DIRECTORY_PATHS[name])
   return {
     ...addresses,
     ...directories,
+    ...content,
     ...keys,
     SignCodeMin,
     SignCodeMax,

@@ -60,6 +60,7 @@ export function homeLayout(urls: Pick<ServiceUrls, 'pictures' | 'web-shop'>): Ho
       entry(1, '', '生活优惠', pic('icon', 'entry-life'), `${shop}/life`),
       entry(2, 'good_coupons', '好券直播', pic('icon', 'entry-coupons')),
       entry(1, 'duiba_sign', '每日签到', pic('icon', 'entry-sign')),
+      entry(2, 'prophet_say_win', '达人说', pic('icon', 'entry-talent')),
     ],
     model_info: [
       entry(2, 'limit_time', '限时秒杀', pic('banner', 'home-slot-0')),

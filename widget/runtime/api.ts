@@ -60,6 +60,10 @@ export interface EndpointTypes {
   Team: Spec<NoFields, Record<string, unknown>>
   TeamList: Spec<{ p: number; m: string }, unknown>
   Agent: Spec<NoFields, Record<string, unknown>>
+  // ---- content ----
+  Hb: Spec<NoFields, { haibao?: string; is_down?: number | string; title?: string; url?: string }>
+  NewList: Spec<{ type: 1 | 2 }, unknown>
+  NewArticleInfo: Spec<{ id: number | string }, { content?: string }>
   // ---- pages' own paths below the app server ----
   MyIndex: Spec<NoFields, Record<string, unknown>>
   // ---- the web shop ----

@@ -19,6 +19,12 @@ import type {
   channel_param,
   limit_frm_param,
   limit_details_param,
+  propaganda_sublist_param,
+  school_label_param,
+  school_search_param,
+  school_article_param,
+  prophet_item_param,
+  video_guide_frm_param,
 } from './params'
 import type { super_item_param } from '@/screens/shopping/super_item_frm'
 import type { sub_win_param } from '@/screens/shopping/sub3_frm'
@@ -93,6 +99,21 @@ export interface PageParams {
   limit_win: no_param
   limit_frm: limit_frm_param
   limit_details: limit_details_param
+  share_friend_frm: public_win_param
+  propaganda_sublist_win: propaganda_sublist_param
+  school_list_article_win: school_label_param
+  school_list_article_frm: school_label_param
+  school_list_article_search_win: school_search_param
+  school_article_detail_win: school_article_param
+  school_article_detail_frm: school_article_param
+  prophet_say_win: no_param
+  prophet_say_frm: no_param
+  prophet_item_win: prophet_item_param
+  prophet_item_frm: prophet_item_param
+  video_guide_win: no_param
+  video_guide_frm: video_guide_frm_param
+  xsjc_frm: public_win_param
+  xsjc_item_frm: public_win_param
 }
 
 export type PageName = keyof PageParams

@@ -100,3 +100,44 @@ export interface limit_frm_param {
 export interface limit_details_param {
   data: Record<string, unknown>
 }
+
+// ---- content ----
+
+/** A promotion-material sub-label's window; `openWindow` adds `source`. */
+export interface propaganda_sublist_param {
+  title: string
+  label_id: number | string
+  source?: string
+}
+
+/** A business-school label window and its frame. */
+export interface school_label_param {
+  title: string
+  label_id: number | string
+  source?: string
+}
+
+/** A business-school article window and its frame. */
+export interface school_article_param {
+  title: string
+  article_id: number | string
+  source?: string
+}
+
+/** The business-school search window. */
+export interface school_search_param {
+  title: string
+  source?: string
+}
+
+/** A talent article window and its frame: the article id. */
+export interface prophet_item_param {
+  data: number | string
+}
+
+/** The video guide's frame: the first page as the window received it, the next cursor, the category. */
+export interface video_guide_frm_param {
+  data: Record<string, unknown>[]
+  min_idVal: string
+  cidVal: number
+}
