@@ -69,12 +69,23 @@ export async function pullDown(app: AppDriver, frame: Locator): Promise<void> {
   await touchPath(app, [...Array(11).keys()].map((i) => ({ x, y: y + i * 20 })))
 }
 
-async function touchPath(app: AppDriver, points: { x: number; y: number }[]): Promise<void> {
+/**
+ * `still`: the finger rests at the last point before it lifts, so the browser starts no fling;
+ * a tap during a fling only stops it and never reaches the page.
+ */
+async function touchPath(app: AppDriver, points: { x: number; y: number }[], opts: { still?: boolean } = {}): Promise<void> {
   const cdp = await app.page.context().newCDPSession(app.page)
   const [first, ...rest] = points
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...first, id: 1 }] })
-  for (const p of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...p, id: 1 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  // Event times one frame apart, whatever the machine's speed.
+  const t0 = Date.now() / 1000
+  const at = (i: number) => (opts.still ? { timestamp: t0 + i / 60 } : {})
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...first, id: 1 }], ...at(0) })
+  for (const [i, p] of rest.entries()) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...p, id: 1 }], ...at(i + 1) })
+  if (opts.still) {
+    const last = points[points.length - 1]
+    for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...last, id: 1 }], ...at(points.length + i) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], ...at(points.length + 13) })
   await cdp.detach()
 }
 
@@ -95,5 +106,5 @@ export async function swipeLeft(app: AppDriver, target: Locator): Promise<void> 
   const y = box.y + box.height / 2
   const points: { x: number; y: number }[] = []
   for (let x = box.x + box.width - 20; x >= box.x + 30; x -= 25) points.push({ x, y })
-  await touchPath(app, points)
+  await touchPath(app, points, { still: true })
 }
