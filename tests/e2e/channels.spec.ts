@@ -1,4 +1,4 @@
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, ON_ITS_WAY_MS, type AppDriver } from './fixtures'
 import { openFeed } from './helpers/home'
 import { toListEnd } from './helpers/lists'
 import { taobaoCalls } from './helpers/goods'
@@ -83,7 +83,7 @@ test.describe('newcomer goods', () => {
     const callsAtOpening = (await taobaoCalls(app)).length
     expect((await taobaoCalls(app)).map((c) => c.call)).not.toContain('init')
     await app.device('taobao.signIn')
-    await standin.script('app-server', { path: '/api/goods/buy', delayMs: 600 })
+    await standin.script('app-server', { path: '/api/goods/buy', delayMs: ON_ITS_WAY_MS })
     await detail.locator('.goods-footer__buy').tap()
     await expect(app.frame('plane', 'newer_goods_detail_win')).toBeVisible()
     await expect(app.win('taobao_app')).toBeVisible()

@@ -87,6 +87,12 @@ export const test = base.extend<{ standin: Standin; app: AppDriver }, StandinSet
 
 export { expect }
 
+/**
+ * A scripted delay for a reply that must still be on its way when a test's next tap or key
+ * lands: long enough that a loaded machine decides nothing, the test's order does.
+ */
+export const ON_ITS_WAY_MS = 2500
+
 /** Drives the app as a member would, plus the few peeks a test needs. */
 export class AppDriver {
   constructor(

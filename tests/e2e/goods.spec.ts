@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, ON_ITS_WAY_MS } from './fixtures'
 import { noLikeGoods, openDetail, sampleRecord } from './helpers/goods'
 
 const ITEM_INFO = '/api/goods/item_info'
@@ -118,7 +118,7 @@ test.describe('goods detail', () => {
     const { detail } = await openDetail(app, sampleRecord(standin, 'p', 1))
     await expect.poll(async () => (await standin.requests('app-server', ITEM_INFO)).length).toBe(1)
     // The first tap's request is still on its way when the second tap comes.
-    await standin.script('app-server', { path: ITEM_INFO, delayMs: 600 })
+    await standin.script('app-server', { path: ITEM_INFO, delayMs: ON_ITS_WAY_MS })
     await detail.locator('.goods-footer__collect').dblclick()
     await expect(detail.locator('.goods-footer__collect')).toHaveText('已收藏')
     expect((await standin.requests('app-server', ITEM_INFO)).map((r) => r.fields.collect)).toEqual(['0', '1'])

@@ -1,4 +1,4 @@
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, ON_ITS_WAY_MS, type AppDriver } from './fixtures'
 import { appRequests, cardIds, goodsPagesAsked, openFeed, pullDown, scrollToBottom, scrollUp, sendEvent, swipeLeft } from './helpers/home'
 
 interface Entry {
@@ -69,7 +69,7 @@ test.describe('home frame', () => {
     const page1 = await cardIds(frame)
 
     // Page 2 is slow to answer, so the second scroll comes while it is in flight.
-    await standin.script('app-server', { path: '/api/lists/section_goods', delayMs: 1500 })
+    await standin.script('app-server', { path: '/api/lists/section_goods', delayMs: ON_ITS_WAY_MS })
     await scrollToBottom(app, frame)
     await scrollUp(app, frame, 300)
     await scrollToBottom(app, frame)

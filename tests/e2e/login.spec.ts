@@ -1,5 +1,5 @@
 // Logins as a member goes through them: the login window, the SMS login, WeChat and the invitation step.
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, ON_ITS_WAY_MS, type AppDriver } from './fixtures'
 import { hasRootPage, openWindow, recordEvents, sentEvents, tapTab, toasts, windowStack } from './helpers/member'
 
 const SMS_CODE = '12345' // the fixtures' fixed SMS code
@@ -123,7 +123,7 @@ test.describe('the SMS login', () => {
   test('a double tap on "获取验证码" sends one SendSms; once it answered, a tap in the first second asks again', async ({ app, standin }) => {
     await app.page.clock.install()
     await openForm(app)
-    await standin.script('app-server', { path: '/api/user/sendsms', delayMs: 400 })
+    await standin.script('app-server', { path: '/api/user/sendsms', delayMs: ON_ITS_WAY_MS })
     await form(app).getByPlaceholder('请输入您的手机号').fill('13800000001')
     await form(app).getByText('获取验证码').tap()
     await form(app).getByText('获取验证码').tap()
@@ -229,10 +229,11 @@ test.describe('the SMS login', () => {
     await form(app).getByPlaceholder('请输入您的手机号').fill('13800000001')
     await form(app).getByText('获取验证码').tap()
     await expect.poll(() => toasts(app)).toContain('验证码已发送')
-    await standin.script('app-server', { path: '/api/user/smslogin', delayMs: 400 })
+    await standin.script('app-server', { path: '/api/user/smslogin', delayMs: ON_ITS_WAY_MS })
     const code = form(app).getByPlaceholder('请输入验证码')
     await code.fill(SMS_CODE)
     await form(app).getByText('登 录').tap()
+    await expect.poll(async () => (await standin.requests('app-server', '/api/user/smslogin')).length).toBe(1)
     // The progress covers the form, but the focused field still takes the keyboard.
     await code.press('Enter')
     await expect.poll(() => windowStack(app)).toEqual(['root'])
@@ -339,7 +340,7 @@ test.describe('the WeChat login', () => {
 
   test('a double tap on "微信登录" runs one login: one authorisation, one WxLogin, one UserLogin', async ({ app, standin }) => {
     // WeChat's consent takes a moment, so the second tap lands before the progress covers the window.
-    await standin.script('wechat', { path: '/connect/app/authorize', delayMs: 400, times: 2 })
+    await standin.script('wechat', { path: '/connect/app/authorize', delayMs: ON_ITS_WAY_MS, times: 2 })
     await openLogin(app)
     const entry = app.win('login').getByText('微信登录')
     await entry.tap()
@@ -420,10 +421,11 @@ test.describe('the WeChat login', () => {
     await app.win('login').getByText('微信登录').tap()
     const step = app.win('invite_code_frm')
     await expect(step.getByText('填写推荐码')).toBeVisible()
-    await standin.script('app-server', { path: '/api/user/wxlogin', delayMs: 400 })
+    await standin.script('app-server', { path: '/api/user/wxlogin', delayMs: ON_ITS_WAY_MS })
     const input = step.getByPlaceholder('请输入推荐码')
     await input.fill('NOPE99')
     await step.getByText('确定').tap()
+    await expect.poll(async () => (await standin.requests('app-server', '/api/user/wxlogin')).length).toBe(2)
     await input.press('Enter')
     await expect.poll(async () => (await toasts(app)).at(-1)).toBe('推荐码不存在')
     await app.page.waitForTimeout(600)

@@ -1,5 +1,5 @@
 // The member centre ("我的" tab) as a member sees it, against the stand-in servers.
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, ON_ITS_WAY_MS, type AppDriver } from './fixtures'
 import { hasRootPage, openTab, openWindow, recordClipboardWrites, recordEvents, sendEvent, sentEvents, tapTab, toasts } from './helpers/member'
 
 const centre = (app: AppDriver) => app.frame('my3_frm', 'root')
@@ -186,7 +186,7 @@ test('the sign-in toasts the web shop\'s msg, refused or not, then refreshes', a
 test('a double tap on "点击签到" signs in once', async ({ app, standin }) => {
   await openCentre(app)
   await expect(centre(app).locator('.my3__cover')).toHaveCount(0)
-  await standin.script('web-shop', { path: '/api.html', delayMs: 400 })
+  await standin.script('web-shop', { path: '/api.html', delayMs: ON_ITS_WAY_MS })
   const sign = centre(app).locator('.my3__sign')
   await sign.tap()
   await sign.tap()

@@ -1,4 +1,4 @@
-import { test, expect, type AppDriver, type Standin } from './fixtures'
+import { test, expect, ON_ITS_WAY_MS, type AppDriver, type Standin } from './fixtures'
 import { noLikeGoods, openDetail, sampleRecord, taobaoCalls } from './helpers/goods'
 
 const BUY = '/api/goods/buy'
@@ -74,7 +74,7 @@ test.describe('purchase of Taobao goods', () => {
     test(`the overlay closes after ${name}`, async ({ app, standin }) => {
       const { detail } = await detailOf(app, standin, 't')
       await app.device('taobao.signIn')
-      await standin.script('app-server', { path: BUY, delayMs: 500, ...rule })
+      await standin.script('app-server', { path: BUY, delayMs: ON_ITS_WAY_MS, ...rule })
       await detail.locator('.goods-footer__buy').tap()
       await expect(plane(app)).toBeVisible()
       await expect(app.toast()).toHaveText(toast)
@@ -86,7 +86,7 @@ test.describe('purchase of Taobao goods', () => {
   test('the overlay closes after a 501, which opens login', async ({ app, standin }) => {
     const { detail } = await detailOf(app, standin, 't')
     await app.device('taobao.signIn')
-    await standin.script('app-server', { path: BUY, delayMs: 500, reply: { code: 501, msg: '登录已过期，请重新登录' } })
+    await standin.script('app-server', { path: BUY, delayMs: ON_ITS_WAY_MS, reply: { code: 501, msg: '登录已过期，请重新登录' } })
     await detail.locator('.goods-footer__buy').tap()
     await expect(plane(app)).toBeVisible()
     await expect(plane(app)).toHaveCount(0)

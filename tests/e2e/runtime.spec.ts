@@ -1,4 +1,4 @@
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, ON_ITS_WAY_MS, type AppDriver } from './fixtures'
 
 async function openRuntimePage(app: AppDriver) {
   // The root page's start-up clipboard check has run once the home group is there.
@@ -28,7 +28,7 @@ test.describe('daily sign-in entry', () => {
   test('a double tap posts the sign-in once and shows one msg', async ({ app, standin }) => {
     await app.openWithSession()
     await openRuntimePage(app)
-    await standin.script('web-shop', { path: '/api.html', delayMs: 600, reply: { code: 1, msg: '签到成功，获得10积分' } })
+    await standin.script('web-shop', { path: '/api.html', delayMs: ON_ITS_WAY_MS, reply: { code: 1, msg: '签到成功，获得10积分' } })
     const sign = app.win('rt').locator('.test-runtime__sign')
     await sign.tap()
     await sign.tap()
