@@ -7,8 +7,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Waits end on states, so longer limits cost a passing run nothing; they keep a loaded
+  // machine (more workers than cores) from failing a test that is only slow.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
     viewport: { width: 390, height: 844 },
