@@ -1,0 +1,55 @@
+// The ledger's tabs and how each row reads.
+import { dec } from '@/runtime/money'
+
+export type LedgerType = 1 | 2 | 3
+
+/** One entry of a `MoneyLogs` reply. */
+export interface money_log_row {
+  title?: string
+  time?: string
+  money?: string | number
+  money_rel?: string | number
+  status_text?: string
+  score?: string | number
+}
+
+export const LEDGER_TABS: readonly { type: LedgerType; title: string }[] = [
+  { type: 1, title: '余额明细' },
+  { type: 2, title: '提现记录' },
+  { type: 3, title: 'Dovrin记录' },
+]
+
+/** The first tab: `other` read as a whole number, 1 when it is empty or names no tab. */
+export function firstTab(other: unknown): LedgerType {
+  const n = Number.parseInt(String(other ?? ''), 10)
+  return n === 2 || n === 3 ? n : 1
+}
+
+/** A row as shown. */
+export interface LedgerLine {
+  title: string
+  amount: string
+  /** Green for a gain, red for everything else. */
+  tone: 'gain' | 'loss'
+  /** A withdrawal's state, shown before its time. */
+  status: string
+  time: string
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** A signed amount: above 0 (compared exactly) "+" and green, otherwise as sent in red. */
+export function signedAmount(value: unknown): { amount: string; tone: 'gain' | 'loss' } {
+  const shown = text(value)
+  const d = dec(shown)
+  return d.units > 0n ? { amount: '+' + shown, tone: 'gain' } : { amount: shown, tone: 'loss' }
+}
+
+/** How a row reads; the type of the request that fetched it decides its form. */
+export function ledgerLine(type: LedgerType, row: money_log_row): LedgerLine {
+  if (type === 2) {
+    return { title: text(row.title), amount: text(row.money_rel), tone: 'loss', status: text(row.status_text), time: text(row.time) }
+  }
+  const { amount, tone } = signedAmount(type === 1 ? row.money : row.score)
+  return { title: text(row.title), amount, tone, status: '', time: text(row.time) }
+}
