@@ -1,5 +1,11 @@
-// The ledger's tabs and how each row reads.
+// The ledger: three tabs of rows paged from the bottom of the list, and how each row reads.
+import { ref, shallowRef } from 'vue'
+import type { PageContext } from '@shell'
+import { _loading2, _loading2_close } from '@/runtime/common'
 import { dec } from '@/runtime/money'
+import { createPagedList } from '@/runtime/paged'
+import { addEventListenerOn } from '@/runtime/session'
+import { request } from './kit-bridge'
 
 export type LedgerType = 1 | 2 | 3
 
@@ -52,4 +58,44 @@ export function ledgerLine(type: LedgerType, row: money_log_row): LedgerLine {
   }
   const { amount, tone } = signedAmount(type === 1 ? row.money : row.score)
   return { title: text(row.title), amount, tone, status: '', time: text(row.time) }
+}
+
+export function useMoneyLogs(page: PageContext) {
+  const type = ref<LedgerType>(firstTab(page.pageParam.other))
+  const lines = shallowRef<LedgerLine[]>([])
+  const ended = ref(false)
+
+  // Page counting as the ledger's own rule: the end (or a refusal) keeps the page number, so the
+  // next bottom notice asks for the same page again.
+  const list = createPagedList<LedgerLine, number>({
+    first: 1,
+    load(p, settle) {
+      const asked = type.value
+      _loading2()
+      void request<money_log_row[]>('MoneyLogs', { type: asked, p }).then((out) => {
+        _loading2_close()
+        if (out.kind === 'answered' && Array.isArray(out.data) && out.data.length > 0) {
+          return settle({ rows: out.data.map((row) => ledgerLine(asked, row)), next: p + 1 })
+        }
+        if (out.kind === 'answered' || out.kind === 'refused') ended.value = true
+        settle({ failed: true })
+      })
+    },
+    onRows(rows, { replace }) {
+      lines.value = replace ? rows : [...lines.value, ...rows]
+    },
+  })
+
+  function choose(next: LedgerType): void {
+    if (next === type.value) return
+    type.value = next
+    lines.value = []
+    ended.value = false
+    list.restart()
+  }
+
+  addEventListenerOn(page)('scroll_bottom', () => list.loadNext(), { threshold: 0 })
+  list.loadNext()
+
+  return { type, lines, ended, choose }
 }

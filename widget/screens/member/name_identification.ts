@@ -1,4 +1,8 @@
-// Input rules of the real-name form.
+// The real-name identification: name and ID number, sent straight through the shell's HTTP client.
+import { ref } from 'vue'
+import { shell, type PageContext } from '@shell'
+import { _GetPrefs } from '@/runtime/common'
+import { _alert, directRequest, oncePerTap } from './kit-bridge'
 
 /** A typed blank goes again as soon as the key is released. */
 export function withoutBlanks(text: string): string {
@@ -8,4 +12,29 @@ export function withoutBlanks(text: string): string {
 /** Empty name, empty ID number or an ID number that is not 18 characters long: the form is refused. */
 export function identificationIncomplete(name: string, card: string): boolean {
   return name === '' || card === '' || Array.from(card).length !== 18
+}
+
+export function useNameIdentification(page: PageContext) {
+  const name = ref('')
+  const card = ref('')
+
+  /** Key released: a typed blank goes again. */
+  function dropBlanks(): void {
+    name.value = withoutBlanks(name.value)
+    card.value = withoutBlanks(card.value)
+  }
+
+  const submit = oncePerTap(async () => {
+    if (identificationIncomplete(name.value, card.value)) return _alert('请输入真实姓名和身份证号码', { title: '提示' })
+    const out = await directRequest('UserName', { token: _GetPrefs('token'), uid: _GetPrefs('uid'), name: name.value, card: card.value })
+    if (out.kind !== 'answered' && out.kind !== 'refused') return
+    const msg = out.kind === 'refused' ? out.msg : typeof out.reply.msg === 'string' ? out.reply.msg : ''
+    if (msg === '') return
+    await new Promise<void>((done) => _alert(msg, { title: '提示' }, done))
+    shell.openWin({ name: 'setting_frm', page: 'public_win', pageParam: { framename: 'setting_frm' }, reload: true, animation: 'none' })
+    page.execScript({ win: 'setting_frm', frame: 'setting_frm', fn: 'init' })
+    page.closeWin()
+  })
+
+  return { name, card, dropBlanks, submit, cancel: () => page.closeWin() }
 }

@@ -1,5 +1,11 @@
-// Figures and checks of the two wallet pages (cash and points: one page, two variants).
+// The two wallet pages (cash and points: one page, two variants): figures, the Alipay row and
+// the withdrawal.
+import { ref } from 'vue'
+import type { PageContext } from '@shell'
+import { _GetPrefs, _loading, _loading2, _loading2_close, _loading_close, _toast, openPublic } from '@/runtime/common'
 import type { public_win_param } from '@/runtime/params'
+import { addEventListenerOn } from '@/runtime/session'
+import { oncePerTap, request } from './kit-bridge'
 
 export type WalletKind = 'cash' | 'score'
 
@@ -44,3 +50,58 @@ export const LEDGER_PARAM: public_win_param = { title: '钱包明细', framename
 
 /** The Alipay form opened by the Alipay row. */
 export const BIND_ALIPAY_PARAM: public_win_param = { title: '绑定支付宝', framename: 'bind_alipay_frm' }
+
+/** Wait between an accepted withdrawal and the wallet's reload. */
+export const RELOAD_AFTER_DRAW_MS = 1000
+
+export function useWallet(page: PageContext, kind: WalletKind) {
+  const figures = ref({ money: '0', ing: '0', has: '0' })
+  const alipay = ref(alipayRowText(''))
+  const intro = ref('')
+  const money = ref('')
+  const pwd = ref('')
+  const texts = WALLET_TEXTS[kind]
+
+  async function load(): Promise<void> {
+    _loading2()
+    const out = await request<draw_cfg>('DrawCfg', {})
+    _loading2_close()
+    if (out.kind === 'refused') return _toast('拉取信息失败')
+    if (out.kind !== 'answered') return
+    const data = out.data ?? {}
+    figures.value = {
+      money: kind === 'score' ? walletFigure(_GetPrefs('money_score')) : walletFigure(data.money),
+      ing: walletFigure(data.money_ing),
+      has: walletFigure(data.money_has),
+    }
+    alipay.value = alipayRowText(data.alipay_account)
+    if (kind === 'cash') intro.value = typeof data.intro === 'string' ? data.intro : ''
+  }
+
+  // Once per tap: a second tap, or Enter in a field, while the withdrawal is on its way sends nothing.
+  const draw = oncePerTap(async () => {
+    const refusal = drawRefusal(money.value, pwd.value)
+    if (refusal) return _toast(refusal)
+    _loading('正在提取中', '', true)
+    const out = await request('Draw', { money: money.value, pwd: pwd.value, type: 1 })
+    if (out.kind === 'ended') return
+    if (out.kind === 'none') {
+      // Whether it landed is unknown: the figures tell.
+      void load()
+      return
+    }
+    _loading_close()
+    _toast(out.kind === 'refused' ? out.msg : (out.reply.msg ?? ''))
+    if (out.kind !== 'answered') return
+    money.value = ''
+    page.setTimeout(() => void load(), RELOAD_AFTER_DRAW_MS)
+  })
+
+  const openLedger = () => openPublic(JSON.stringify(LEDGER_PARAM))
+  const openAlipay = () => openPublic(JSON.stringify(BIND_ALIPAY_PARAM))
+
+  addEventListenerOn(page)('bind_alipay', () => void load())
+  void load()
+
+  return { figures, alipay, intro, money, pwd, texts, draw, openLedger, openAlipay }
+}
