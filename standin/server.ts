@@ -1,7 +1,7 @@
 // The stand-in servers: one Hono app per outside service, each on its own 127.0.0.1 port.
 import { readdirSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { getRequestListener } from '@hono/node-server'
 import { Hono } from 'hono'
@@ -79,7 +79,8 @@ const CAMEL: Record<ServiceName, Exclude<keyof Registry, 'apps' | 'state' | 'url
   pictures: 'pictures',
 }
 
-const ROUTES_DIR = fileURLToPath(new URL('./routes/', import.meta.url))
+// From the module's own path text: a DOM test environment's URL resolves file addresses as web ones.
+const ROUTES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'routes')
 
 /** Route files in name order: every `.ts` in routes/ except tests and declarations. */
 export function routeFiles(dir = ROUTES_DIR): string[] {

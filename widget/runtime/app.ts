@@ -1,7 +1,7 @@
 // The signed client, the window opener that names its opener, and the pure helpers of the second library.
 import { shell, type AjaxError, type PageContext, type PageParam } from '@shell'
 import { getSettings } from '@/settings'
-import { _loading, _loading_close } from './feedback'
+import { _loading, _loading_close, _toastAt } from './feedback'
 import { signFor } from './sign'
 import type { RequestData } from './values'
 
@@ -24,10 +24,37 @@ export function signedHeaders(now = Date.now(), random = Math.random): SignedHea
 }
 
 /**
- * Signed request: `values.token` is always set (the empty text without a session), the headers `sign`,
- * `times` and `code` go along, and the modal progress " 正在加载中" shows unless `showp` is given.
+ * Sends a signed request: `values.token` is always set (the empty text without a session), the
+ * headers `sign`, `times` and `code` go along, and the modal progress " 正在加载中" shows when
+ * `progress` is set. The progress dialog closes before `cb` runs, whatever the outcome.
+ */
+export function signedAjax(
+  url: string,
+  type: string,
+  params: RequestData,
+  opts: { progress: boolean; timeout?: number },
+  cb: (ret: unknown, err?: AjaxError) => void,
+): void {
+  const token = shell.prefs.get('token')
+  const data: RequestData = typeof params === 'object' && params !== null ? params : {}
+  if (typeof data.values !== 'object' || data.values === null) data.values = {}
+  const headers = signedHeaders()
+  data.values.token = token
+  if (opts.progress) _loading(' 正在加载中', '', true)
+  shell.ajax(
+    { url, method: type, data: data as { values: Record<string, unknown> }, headers: { ...headers }, timeout: opts.timeout ?? 30, dataType: 'json' },
+    (ret, err) => {
+      // Closed first, so that a follow-up request started in a callback keeps its own dialog.
+      _loading_close()
+      cb(ret, err)
+    },
+  )
+}
+
+/**
+ * Signed request: as `signedAjax`, the progress shown unless `showp` is given.
  * Every reply, 501 included, goes to `successFun`; no reply runs `errorFun` and toasts "网络连接超时",
- * and without `errorFun` shows nothing. The progress dialog is closed on every outcome, before the callbacks.
+ * and without `errorFun` shows nothing.
  */
 export function doAjax<R = unknown>(
   url: string,
@@ -39,27 +66,16 @@ export function doAjax<R = unknown>(
   setTime?: number | string | null,
   showp?: unknown,
 ): void {
-  const token = shell.prefs.get('token')
-  const data: RequestData = typeof params === 'object' && params !== null ? params : {}
-  if (typeof data.values !== 'object' || data.values === null) data.values = {}
-  const headers = signedHeaders()
-  data.values.token = token
-  const showProgress = showp === undefined || showp === null || showp === ''
-  if (showProgress) _loading(' 正在加载中', '', true)
-  const seconds = setTime === undefined || setTime === null || setTime === '' ? 30 : Number(setTime)
-  shell.ajax(
-    { url, method: type, data: data as { values: Record<string, unknown> }, headers: { ...headers }, timeout: seconds, dataType: 'json' },
-    (ret, err) => {
-      // Closed first, so that a follow-up request started in a callback keeps its own dialog.
-      _loading_close()
-      if (!err) {
-        if (typeof successFun === 'function') successFun(ret as R)
-      } else if (typeof errorFun === 'function') {
-        errorFun(err)
-        shell.feedback.toast('网络连接超时', { location: 'middle' })
-      }
-    },
-  )
+  const progress = showp === undefined || showp === null || showp === ''
+  const timeout = setTime === undefined || setTime === null || setTime === '' ? 30 : Number(setTime)
+  signedAjax(url, type, params, { progress, timeout }, (ret, err) => {
+    if (!err) {
+      if (typeof successFun === 'function') successFun(ret as R)
+    } else if (typeof errorFun === 'function') {
+      errorFun(err)
+      _toastAt('网络连接超时', { location: 'middle' })
+    }
+  })
 }
 
 /** Page name of a page address: "../member/my_win.html" -> "my_win". */

@@ -26,3 +26,18 @@ export function _loading2(): void {
 export function _loading2_close(): void {
   closeLoading()
 }
+
+/** Shows `msg` as a toast with its own duration (ms) or place, where a page's rules give one. */
+export function _toastAt(msg: unknown, opts: { duration?: number; location?: 'top' | 'middle' | 'bottom' }): void {
+  shell.feedback.toast(msg === null || msg === undefined ? '' : String(msg), opts)
+}
+
+/** Shows an alert with `msg` (and a title when given); `cb` runs when it is closed. */
+export function _alert(msg: string, opts: { title?: string } = {}, cb?: () => void): void {
+  shell.feedback.alert({ title: opts.title, msg }, cb)
+}
+
+/** Asks `msg` with two buttons ("确定", "取消" unless given); `cb` gets the tapped button's index, 1 for the first. */
+export function _confirm(msg: string, opts: { title?: string; buttons?: [string, string] } = {}, cb?: (buttonIndex: number) => void): void {
+  shell.feedback.confirm({ title: opts.title, msg, buttons: opts.buttons }, cb)
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { once, type Release } from './once'
+import { once, oncePerTap, type Release } from './once'
 
 describe('once', () => {
   it('ignores a second call while the first is in flight, and takes one after release', () => {
@@ -35,5 +35,28 @@ describe('once', () => {
     })
     expect(() => action()).toThrow('bad')
     expect(action.busy).toBe(false)
+  })
+})
+
+describe('oncePerTap', () => {
+  it.each([
+    ['resolves', () => Promise.resolve()],
+    ['rejects', () => Promise.reject(new Error('x'))],
+  ])('ignores taps while the action is pending and takes one after it %s', async (_name, end) => {
+    let finish: () => Promise<void> = async () => {}
+    const action = vi.fn(() => new Promise<void>((resolve, reject) => (finish = () => end().then(resolve, reject))).catch(() => {}))
+    const submit = oncePerTap(action)
+    expect(submit()).toBe(true)
+    expect(submit()).toBe(false)
+    await finish()
+    await Promise.resolve()
+    expect(submit()).toBe(true)
+    expect(action).toHaveBeenCalledTimes(2)
+  })
+
+  it('releases at once after an action that returns nothing', () => {
+    const submit = oncePerTap(() => {})
+    expect(submit()).toBe(true)
+    expect(submit()).toBe(true)
   })
 })

@@ -36,3 +36,19 @@ export function once<A extends unknown[]>(
     readonly busy: boolean
   }
 }
+
+/**
+ * Runs an async action at most once per tap: a call while the previous one's promise is pending
+ * does nothing (answers false). Released when the promise settles, also on a rejection or a throw.
+ * @example const submit = oncePerTap(async () => { const out = await request('Draw', fields); ... })
+ */
+export function oncePerTap<A extends unknown[]>(
+  action: (...args: A) => PromiseLike<unknown> | void,
+): ((...args: A) => boolean) & { readonly busy: boolean } {
+  return once((release, ...args: A) => {
+    const result = action(...args)
+    // A plain function has ended when it returns.
+    if (!result || typeof result.then !== 'function') release()
+    return result ?? undefined
+  })
+}

@@ -95,3 +95,39 @@ describe('paged list', () => {
     expect(requests[1].cursor).toBe(1)
   })
 })
+
+describe('paged list state', () => {
+  it.each([
+    ['loading until the first page settles', [], 'loading'],
+    ['shown once rows came', [{ rows: ['a'], next: 2 }], 'shown'],
+    ['empty when the first page ends it', [{ end: true, msg: '没有找到相关商品' }], 'empty'],
+    ['end after rows', [{ rows: ['a'], next: 2 }, { end: true, msg: '没有更多商品了' }], 'end'],
+    ['end after a last page without a cursor', [{ rows: ['a'] }], 'end'],
+    ['failed on a refusal', [{ rows: ['a'], next: 2 }, { failed: true, msg: '请求太频繁' }], 'failed'],
+  ] as [string, PageOutcome<string, number>[], string][])('is %s', (_name, outcomes, kind) => {
+    const { paged, requests } = list()
+    for (const [i, o] of outcomes.entries()) {
+      paged.loadNext()
+      requests[i].settle(o)
+    }
+    expect(paged.state.kind).toBe(kind)
+  })
+
+  it('carries the server\'s message', () => {
+    const { paged, requests } = list()
+    paged.loadNext()
+    requests[0].settle({ end: true, msg: '没有找到相关商品' })
+    expect(paged.state).toEqual({ kind: 'empty', msg: '没有找到相关商品' })
+  })
+
+  it('keeps the old state and rows until a restart answers, and empties the rows when it finds none', () => {
+    const { paged, requests, rows } = list()
+    paged.loadNext()
+    requests[0].settle({ rows: ['a'], next: 2 })
+    paged.restart()
+    expect(paged.state.kind).toBe('shown')
+    requests[1].settle({ end: true, msg: '没有找到相关商品' })
+    expect(paged.state).toEqual({ kind: 'empty', msg: '没有找到相关商品' })
+    expect(rows.at(-1)).toEqual({ rows: [], replace: true })
+  })
+})

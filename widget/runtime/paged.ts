@@ -1,22 +1,25 @@
 // One mechanism under every paged list: at most one page request in flight, and a restart
 // (pull-down, new tab, sort or keyword, `reset_Show_win`) begins a new generation whose lists
 // never receive a late reply of the one before. Page counting and end rules stay with each list.
+// The list's `state` is the page state its footer shows (PageStatus.vue).
+import { shallowRef } from 'vue'
+import type { PageState } from './page-state'
 
 /** What a page request ended with. */
 export type PageOutcome<Row, Cursor> =
   /** Rows of the page; `next` is the cursor of the following page, absent when this was the last. */
   | { rows: Row[]; next?: Cursor }
-  /** The list has no (more) rows. */
-  | { end: true }
+  /** The list has no (more) rows; `msg` is what the server said. */
+  | { end: true; msg?: string }
   /** No usable reply: the cursor stays, so the next `loadNext` asks for the same page again. */
-  | { failed: true }
+  | { failed: true; msg?: string }
 
 export interface PagedListOptions<Row, Cursor> {
   /** Cursor of the first page (page 1, or the coupon-data cursor "1"). */
   first: Cursor
   /** Starts the request of one page and calls `settle` once with its outcome. */
   load(cursor: Cursor, settle: (outcome: PageOutcome<Row, Cursor>) => void): void
-  /** Rows to show: `replace` is true for the first page of a generation. */
+  /** Rows to show: `replace` is true for the first page of a generation; a generation that ends without rows replaces with none. */
   onRows(rows: Row[], info: { replace: boolean; cursor: Cursor }): void
   /** The list reached its end. */
   onEnd?(): void
@@ -34,6 +37,12 @@ export interface PagedList<Cursor> {
   /** Cursor of the page the next `loadNext` asks for. */
   readonly cursor: Cursor
   readonly generation: number
+  /**
+   * What the list shows: loading until its first page settles, then shown, empty (ended without
+   * rows), end (ended after rows) or failed. It changes only when a page settles, so after a restart
+   * the rows and state of the previous generation stay until the new one answers.
+   */
+  readonly state: PageState
 }
 
 /** Creates the paging state of one list. */
@@ -43,6 +52,7 @@ export function createPagedList<Row, Cursor>(options: PagedListOptions<Row, Curs
   let loading = false
   let finished = false
   let shown = false
+  const state = shallowRef<PageState>({ kind: 'loading' })
 
   function loadNext(): boolean {
     if (loading || finished) return false
@@ -56,19 +66,29 @@ export function createPagedList<Row, Cursor>(options: PagedListOptions<Row, Curs
       settled = true
       loading = false
       if ('failed' in outcome) {
+        state.value = { kind: 'failed', msg: outcome.msg }
         options.onFailed?.()
         return
       }
       if ('end' in outcome) {
         finished = true
+        if (shown) {
+          state.value = { kind: 'end', msg: outcome.msg }
+        } else {
+          // Rows of the previous tab or keyword must not stand above "nothing found".
+          if (generation > 0) options.onRows([], { replace: true, cursor: asked })
+          state.value = { kind: 'empty', msg: outcome.msg }
+        }
         options.onEnd?.()
         return
       }
       const replace = !shown
       shown = true
       options.onRows(outcome.rows, { replace, cursor: asked })
+      state.value = { kind: 'shown' }
       if (outcome.next === undefined) {
         finished = true
+        state.value = { kind: 'end' }
         options.onEnd?.()
       } else {
         cursor = outcome.next
@@ -100,6 +120,9 @@ export function createPagedList<Row, Cursor>(options: PagedListOptions<Row, Curs
     },
     get generation() {
       return generation
+    },
+    get state() {
+      return state.value
     },
   }
 }

@@ -75,3 +75,9 @@ export interface entry_item {
   url?: string
   img?: string
 }
+
+/** Goods share page: the goods record with `title` "分享赚", the goods title in `gtitle`, `framename` "share_frm". */
+export type share_frm_param = goods_item & { gtitle?: string; framename?: string }
+
+/** A page that reads no parameters. */
+export type no_param = Record<string, never>

@@ -1,18 +1,23 @@
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { usePage } from '@shell'
+import type { ShareChain } from '@/runtime/sharechain'
+import PageStatus from '@/runtime/PageStatus.vue'
+import { sampleGoods } from '../../../standin/data/goods'
+import { settleAll, standinShell } from '../../../tests/standin-shell'
 import {
   blockFromRecord,
   copyText,
   expressTypeOf,
-  goodsPoster,
   pictureTiles,
-  platformIcon,
   requestRecord,
-  safeFileId,
   shareLines,
   tickedUrls,
   withPoster,
   type share_record,
   type share_reply,
+  SHARE_VIEW,
+  useShare,
 } from './share_frm'
 
 const record = (over: Partial<share_record> = {}): share_record => ({
@@ -61,18 +66,6 @@ describe('the record the page was handed', () => {
   it('fills the goods block until the reply comes, "0" for absent figures', () => {
     expect(blockFromRecord(record())).toEqual({ title: '法式复古碎花雪纺连衣裙', price: '129.00', price_after_quan: '109.00', sales: '3210', quan_price: '20.00' })
     expect(blockFromRecord({ title: '分享赚' })).toEqual({ title: '', price: '0', price_after_quan: '0', sales: '0', quan_price: '0' })
-  })
-
-  it.each([
-    [undefined, 'taobao'],
-    [0, 'taobao'],
-    ['0', 'taobao'],
-    [1, 'tmall'],
-    ['1', 'tmall'],
-    ['2', 'jd'],
-    [3, 'pdd'],
-  ])('shows the platform icon of is_tmall %j: %s', (is_tmall, icon) => {
-    expect(platformIcon(is_tmall)).toBe(icon)
   })
 })
 
@@ -123,24 +116,7 @@ describe('picture tiles', () => {
   })
 })
 
-describe('poster options', () => {
-  it('are built from the reply in their order', () => {
-    const opts = goodsPoster(reply(), '天猫')
-    expect(Object.entries(opts)).toEqual([
-      ['imgUrl', 'http://p/1.png'],
-      ['qrCode', 'http://127.0.0.1:8632/wap/index.html#/goods?item_id=612345678901'],
-      ['expressType', '天猫'],
-      ['goodTitle', '           法式复古碎花雪纺连衣裙'],
-      ['nowPriceStatus', '现价 ：￥129.00'],
-      ['discountType', '券'],
-      ['discountPrice', '20.00元'],
-      ['finalPriceType', '券后价 '],
-      ['finalPrice', '109.00'],
-      ['savePath', 'cache://share_image'],
-      ['fileName', 'share_612345678901.png'],
-    ])
-  })
-
+describe('poster platform name', () => {
   it.each([
     ['t', 0, '淘宝'],
     ['t', 1, '天猫'],
@@ -155,15 +131,65 @@ describe('poster options', () => {
   ])('name the platform of tjp %j and is_tmall %j: %j', (tjp, is_tmall, name) => {
     expect(expressTypeOf(tjp, is_tmall)).toBe(name)
   })
+})
 
-  it.each([
-    ['612345678901', '612345678901'],
-    [612345678901, '612345678901'],
-    ['../../etc/passwd', 'etcpasswd'],
-    ['a/b\\c%2e.png', 'abc2epng'],
-    [undefined, ''],
-  ])('name the poster file after a safe form of item_id %j', (id, safe) => {
-    expect(safeFileId(id)).toBe(safe)
-    expect(goodsPoster(reply({ item_id: id as string }), '').fileName).toBe(`share_${safe}.png`)
+describe('the page on the stand-in servers', () => {
+  type Share = ReturnType<typeof useShare>
+
+  /** The share page's state and actions in a frame of a probe window, with a poster maker that answers `made`. */
+  async function sharePage(record: share_record, made = { status: true, filePath: 'cache://share_image/share_1.png' }) {
+    const shared: string[][] = []
+    let share!: Share
+    const probe = defineComponent({
+      setup() {
+        const page = usePage()
+        share = useShare(page, {
+          poster: { make: (_opts, cb) => cb(made) },
+          chain: { state: { running: false }, start: (urls: string[]) => void shared.push(urls) } as unknown as ShareChain,
+        })
+        // The page's state shows through the one state component, as in share_frm.vue.
+        return () => h(PageStatus, { state: share.state.value, view: SHARE_VIEW })
+      },
+    })
+    const kit = await standinShell({ share_frm: probe })
+    kit.shell.openWin({ name: 'share_frm', page: 'share_frm', pageParam: record })
+    await settleAll()
+    return { ...kit, share, shared, toasts: () => kit.shell.feedback.history.filter((f) => f.kind === 'toast').map((f) => f.text) }
+  }
+
+  const catalogue = () => {
+    const goods = sampleGoods({ picturesUrl: 'http://127.0.0.1:8639' })[0].item
+    return record({ ...goods, gtitle: goods.title, title: '分享赚' } as share_record)
+  }
+
+  it('sends the record with its goods title and shows the reply, the poster first and ticked', async () => {
+    const r = catalogue()
+    const { share, requests } = await sharePage(r)
+    const [sent] = await requests('/api/goods/share')
+    expect(sent.fields).toMatchObject({ item_id: String(r.item_id), title: r.gtitle, gtitle: r.gtitle })
+    expect(share.state.value.kind).toBe('shown')
+    expect(share.block.value.title).toBe(r.gtitle)
+    expect(share.lines.value.invite).toMatch(/^邀请码：/)
+    expect(share.tiles.value[0]).toEqual({ url: 'cache://share_image/share_1.png', checked: true, poster: true })
+  })
+
+  it('shows a refusal as its toast and keeps the record\'s goods block', async () => {
+    const { share, toasts } = await sharePage(record({ item_id: 'no-such-item', gtitle: undefined }))
+    expect(share.state.value).toEqual({ kind: 'failed', msg: '商品不存在或已下架' })
+    expect(toasts()).toEqual(['商品不存在或已下架'])
+    expect(share.block.value).toMatchObject({ price: '129.00', quan_price: '20.00' })
+    expect(share.replied.value).toBe(false)
+  })
+
+  it('asks for pictures when none is ticked, else reports the task once and starts the chain', async () => {
+    const { share, shared, toasts, requests } = await sharePage(catalogue(), { status: false, filePath: '' })
+    expect(toasts()).toEqual(['分享海报生成失败'])
+    share.shaer_clk(true)
+    expect(toasts().at(-1)).toBe('请选择要分享的图片')
+    share.toggle(share.tiles.value[1])
+    share.shaer_clk(true)
+    await settleAll()
+    expect(shared).toEqual([[share.tiles.value[1].url]])
+    expect((await requests('/api/user/task')).map((r) => r.fields.type)).toEqual(['1'])
   })
 })

@@ -1,31 +1,31 @@
-// The goods share page's logic: the record it was handed, the share material the server answers,
-// the composed lines, the picture tiles and the poster options.
-import type { goods_item } from '@/runtime/common'
-import type { goods_poster } from '@plugins/poster'
+// The goods share page: the record it was handed, the share material the server answers, the
+// composed lines, the picture tiles and the poster. `useShare` is the page's state and actions;
+// share_frm.vue binds them to its markup.
+import { reactive, ref, shallowRef } from 'vue'
+import type { PageContext } from '@shell'
+import { poster as posterMaker, type PosterMaker } from '@plugins/poster'
+import { _loading2, _toast, copy, type share_frm_param } from '@/runtime/common'
+import {
+  figure,
+  goodsPoster,
+  messageOf,
+  pageState,
+  paramsOf,
+  PLATFORMS,
+  platformByCode,
+  request,
+  scalar as text,
+  type PageState,
+  type PlatformLogo,
+  type share_reply,
+  type StateView,
+} from '@/runtime/kit'
+import { shareChainOn, type ShareChain } from '@/runtime/sharechain'
 
-/** The member's share material of one goods item (`data` of a code-1 `Share` reply). */
-export interface share_reply {
-  /** Share text as markup composed by the server. */
-  text?: string
-  /** Taobao pass-phrase; empty or absent when there is none. */
-  tkl?: string
-  url?: string
-  invite_code?: string
-  /** Picture addresses in the server's order ("//..." ones lack their scheme), or "" for none. */
-  pics?: string[] | ''
-  title?: string
-  price?: string | number
-  price_after_quan?: string | number
-  quan_price?: string | number
-  sales?: string | number
-  pic?: string
-  share_url?: string
-  is_tmall?: number | string
-  item_id?: string | number
-}
+export type { share_reply } from '@/runtime/kit'
 
 /** The record the share hand-over leaves: the goods, `title` "分享赚", the goods title in `gtitle`. */
-export type share_record = goods_item & { gtitle?: string; framename?: string }
+export type share_record = share_frm_param
 
 /** What the goods block shows. */
 export interface GoodsBlock {
@@ -53,20 +53,14 @@ export interface PictureTile {
   poster: boolean
 }
 
-export type PlatformIcon = 'taobao' | 'tmall' | 'jd' | 'pdd'
-
-const SHOP_NAMES = ['淘宝', '天猫', '京东', '拼多多'] as const
 const MAX_PICTURES = 3
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const figure = (v: unknown): string => text(v) || '0'
 
 /** The record as `Share` gets it: `title` carries the goods title again (absent when there is none). */
 export function requestRecord(record: share_record): share_record {
-  const copy: share_record = { ...record }
-  if (typeof record.gtitle === 'string') copy.title = record.gtitle
-  else delete copy.title
-  return copy
+  const sent: share_record = { ...record }
+  if (typeof record.gtitle === 'string') sent.title = record.gtitle
+  else delete sent.title
+  return sent
 }
 
 /** The goods block before the reply: the record's figures ("0" when absent) and `gtitle`. */
@@ -87,20 +81,6 @@ export function blockFromReply(reply: share_reply): GoodsBlock {
     price_after_quan: text(reply.price_after_quan),
     sales: text(reply.sales),
     quan_price: text(reply.quan_price),
-  }
-}
-
-/** The platform icon by the record's `is_tmall`: "0" or absent Taobao, "1" Tmall, "2" JD, "3" Pinduoduo. */
-export function platformIcon(is_tmall: unknown): PlatformIcon {
-  switch (text(is_tmall)) {
-    case '1':
-      return 'tmall'
-    case '2':
-      return 'jd'
-    case '3':
-      return 'pdd'
-    default:
-      return 'taobao'
   }
 }
 
@@ -146,17 +126,11 @@ export function copyText(plain: string, lines: ShareLines, ticks: LineTicks): st
   return out
 }
 
-/** The platform name of the indexed list "淘宝", "天猫", "京东", "拼多多"; "" outside it. */
-export function shopName(is_tmall: unknown): string {
-  const i = Number(text(is_tmall))
-  return Number.isInteger(i) && i >= 0 && i < SHOP_NAMES.length && text(is_tmall) !== '' ? SHOP_NAMES[i] : ''
-}
-
 /** The poster's platform name on this page: by the reply's `is_tmall` for "t", fixed for "j" and "p". */
 export function expressTypeOf(tjp: unknown, is_tmall: unknown): string {
   switch (tjp) {
     case 't':
-      return shopName(is_tmall)
+      return platformByCode(is_tmall)?.name ?? ''
     case 'j':
       return '京东'
     case 'p':
@@ -166,24 +140,92 @@ export function expressTypeOf(tjp: unknown, is_tmall: unknown): string {
   }
 }
 
-/** Only letters, digits, "_" and "-" of a server value may name a file. */
-export function safeFileId(v: unknown): string {
-  return text(v).replace(/[^A-Za-z0-9_-]/g, '')
+
+// ---- the page ----
+
+/** What the page shows while it waits and when `Share` is refused (no reply: the server client's toast). */
+export const SHARE_VIEW: StateView = { loading: 'indicator', failed: 'toast' }
+
+/** The tick boxes under the share text. */
+export const TICKS: readonly { key: LineKey; text: string }[] = [
+  { key: 'tkl', text: '淘口令' },
+  { key: 'url', text: '下载链接' },
+  { key: 'invite', text: '邀请码' },
+]
+
+export interface ShareDeps {
+  poster: PosterMaker
+  chain: ShareChain
 }
 
-/** The poster options from the reply: written to "cache://share_image" as "share_<item_id>.png". */
-export function goodsPoster(reply: share_reply, expressType: string): goods_poster {
-  return {
-    imgUrl: text(reply.pic),
-    qrCode: text(reply.share_url),
-    expressType,
-    goodTitle: ' '.repeat(11) + text(reply.title),
-    nowPriceStatus: '现价 ：￥' + text(reply.price),
-    discountType: '券',
-    discountPrice: text(reply.quan_price) + '元',
-    finalPriceType: '券后价 ',
-    finalPrice: text(reply.price_after_quan),
-    savePath: 'cache://share_image',
-    fileName: 'share_' + safeFileId(reply.item_id) + '.png',
+/**
+ * The share page's state and actions on `page`: asks `Share` for the handed record at once, shows
+ * the goods block from the record until the reply, then the reply's text, lines, pictures and poster.
+ */
+export function useShare(page: PageContext, deps: ShareDeps = { poster: posterMaker, chain: shareChainOn(page) }) {
+  // ---- parameters and state ----
+  const param = paramsOf(page, 'share_frm')
+  const record = requestRecord(param)
+  const platform: PlatformLogo = (platformByCode(record.is_tmall) ?? PLATFORMS[0]).logo
+  const state = shallowRef<PageState>(pageState.loading())
+  const block = ref(blockFromRecord(param))
+  const markup = ref('')
+  /** Set once share material came: the download and invitation lines show from then on. */
+  const replied = ref(false)
+  const lines = ref<ShareLines>({ tkl: '', url: '', invite: '' })
+  const ticks = reactive<LineTicks>({ tkl: true, url: true, invite: true })
+  const tiles = ref<PictureTile[]>([])
+
+  // ---- requests ----
+  async function getData(): Promise<void> {
+    const out = await request('Share', { ...record })
+    if (out.kind !== 'answered' || typeof out.data !== 'object' || out.data === null) {
+      // A code-1 reply without share material is refused like any other code.
+      state.value = pageState.failed(out.kind === 'answered' ? text(out.reply.msg) : messageOf(out))
+      return
+    }
+    const reply = out.data
+    markup.value = typeof reply.text === 'string' ? reply.text : ''
+    lines.value = shareLines(reply)
+    replied.value = true
+    tiles.value = pictureTiles(reply.pics)
+    block.value = blockFromReply(reply)
+    // The waiting indicator stays until the poster is made.
+    deps.poster.make(goodsPoster(reply, expressTypeOf(record.tjp, reply.is_tmall)), (made) => {
+      state.value = pageState.shown()
+      if (made.status) tiles.value = withPoster(tiles.value, made.filePath)
+      else _toast('分享海报生成失败')
+    })
   }
+
+  // ---- handlers ----
+  /** Copies the share text's plain content (`plain`, as shown) with the ticked lines. */
+  function copyd(plain: string): void {
+    copy(copyText(plain, lines.value, ticks))
+  }
+
+  /** Shows or hides a line with its tick box. */
+  function checkboxOnclick(key: LineKey): void {
+    ticks[key] = !ticks[key]
+  }
+
+  function toggle(tile: PictureTile): void {
+    tile.checked = !tile.checked
+  }
+
+  /** Saves the ticked pictures to the album (`is_share` false) or shares them too (true). */
+  function shaer_clk(is_share: boolean): void {
+    // A tap while pictures are still on their way changes nothing: one share, one report.
+    if (deps.chain.state.running) return
+    const urls = tickedUrls(tiles.value)
+    if (!urls.length) return _toast('请选择要分享的图片')
+    _loading2()
+    void request('Task', { type: 1 })
+    deps.chain.start(urls, { form: 'goods', is_share })
+  }
+
+  // ---- start-up ----
+  void getData()
+
+  return { state, platform, block, markup, replied, lines, ticks, tiles, copyd, checkboxOnclick, toggle, shaer_clk }
 }

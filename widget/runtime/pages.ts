@@ -1,0 +1,83 @@
+// Page parameters by page name, and the typed opener. A page opened by name through `openPage`
+// must get its own parameter type; a page reads its parameters with `paramsOf`, absent ones as
+// its defaults. Run-time opening by any name (`openWin`, server entries) stays as it is: a page
+// must still cope with absent or odd parameters.
+import { shell, type PageContext } from '@shell'
+import { renderDelay } from './nav-basics'
+import type {
+  dialog_wide_param,
+  goods_detail_param,
+  index_frm_param,
+  listen_copy_frm_param,
+  no_param,
+  outlink_param,
+  plane_param,
+  public_win_param,
+  search_re_param,
+  share_frm_param,
+  web_win_param,
+} from './params'
+
+/** Every page's parameter type. Add a page's entry in the block of its screen family. */
+export interface PageParams {
+  // ---- containers ----
+  public_win: public_win_param
+  web_win: web_win_param
+  outlink: outlink_param
+  plane: plane_param
+  'dialog-wide': dialog_wide_param
+  listen_copy_frm: listen_copy_frm_param
+  login: no_param
+  // ---- shopping ----
+  goods_detail_win: goods_detail_param
+  index_frm: index_frm_param
+  search_win: no_param
+  search_re_win: search_re_param
+  search_re_frm: search_re_param
+  // ---- content ----
+  share_frm: share_frm_param
+}
+
+export type PageName = keyof PageParams
+
+export interface OpenPageOptions {
+  /** Window name when it is not the page's name (the public window is named after its frame). */
+  win?: string
+  /** Remount an open window of that name with the new parameters. */
+  reload?: boolean
+  /** Render delay in ms; the platform's (200 ms on iOS, none on Android) when absent. */
+  delay?: number
+  animation?: 'none' | 'push'
+  bgColor?: string
+}
+
+/**
+ * Opens page `name` in a window (named `win`, else after the page), its parameters checked against
+ * the page's type: `openPage('share_frm', record, { win: 'share_frm' })`.
+ */
+export function openPage<N extends PageName>(name: N, param: PageParams[N], opts: OpenPageOptions = {}): void {
+  shell.openWin({
+    name: opts.win ?? name,
+    page: name,
+    pageParam: param as Record<string, unknown>,
+    reload: opts.reload,
+    delay: opts.delay ?? renderDelay(),
+    animation: opts.animation,
+    bgColor: opts.bgColor,
+  })
+}
+
+/**
+ * The calling page's parameters typed as page `name`'s, with `defaults` for members that are absent
+ * or null (a server entry may open any page with no parameters at all).
+ * @example const { q, tjp } = paramsOf(page, 'search_re_frm', { q: '', tjp: 't' })
+ */
+export function paramsOf<N extends PageName>(page: PageContext, _name: N, defaults: Partial<PageParams[N]> = {}): PageParams[N] {
+  const out: Record<string, unknown> = { ...defaults }
+  for (const [key, value] of Object.entries(page.pageParam)) {
+    // Other members travel as they came, null included (a record sent on keeps its fields).
+    if ((value === undefined || value === null) && key in defaults) continue
+    out[key] = value
+  }
+  return out as PageParams[N]
+}
