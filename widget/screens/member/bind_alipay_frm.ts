@@ -6,7 +6,7 @@ import { _loading, _loading_close, _SendEvent, _toast, openPublic } from '@/runt
 import type { public_win_param } from '@/runtime/params'
 import { scheduleCountdown } from './login_mobile_frm'
 import type { draw_cfg } from './wallet_frm'
-import { oncePerTap, request } from './kit-bridge'
+import { oncePerTap, request } from '@/runtime/kit'
 
 /** The code is read as a number; one that is not above 0 ("", "0", "00000") is refused. */
 export function alipayCodeRefused(code: string): boolean {
@@ -27,7 +27,7 @@ export function useBindAlipay(page: PageContext) {
   const countdownLabel = ref('')
   const codeButton = ref('获取验证码')
 
-  void request<draw_cfg>('DrawCfg', {}).then((out) => {
+  void request('DrawCfg', {}).then((out) => {
     if (out.kind === 'refused') return _toast('拉取信息失败')
     if (out.kind !== 'answered') return
     realName.value = typeof out.data?.alipay_name === 'string' ? out.data.alipay_name : ''

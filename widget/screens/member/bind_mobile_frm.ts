@@ -4,10 +4,10 @@ import type { PageContext } from '@shell'
 import { _loading, _loading_close, _SetPrefs, _toast } from '@/runtime/common'
 import { patchUinfo } from '@/runtime/uinfo'
 import { codeRefused, mobileOk, scheduleCountdown } from './login_mobile_frm'
-import { oncePerTap, request } from './kit-bridge'
+import { oncePerTap, paramsOf, request } from '@/runtime/kit'
 
 /** `uid` and `token` of the page parameters, only those present (the bind step after a WeChat login gives them). */
-export function sessionFields(param: Record<string, unknown>): { uid?: string; token?: string } {
+export function sessionFields(param: { uid?: unknown; token?: unknown }): { uid?: string; token?: string } {
   const out: { uid?: string; token?: string } = {}
   for (const key of ['uid', 'token'] as const) {
     const v = param[key]
@@ -28,7 +28,7 @@ export function useBindMobileFrm(page: PageContext) {
   const counting = ref(false)
   const countdownLabel = ref('')
   const codeButton = ref('获取验证码')
-  const session = sessionFields(page.pageParam)
+  const session = sessionFields(paramsOf(page, 'bind_mobile_frm'))
 
   const requestCode = oncePerTap(async () => {
     if (!mobileOk(mobile.value)) return _toast('请输入正确的手机号')

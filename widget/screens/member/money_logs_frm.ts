@@ -5,19 +5,12 @@ import { _loading2, _loading2_close } from '@/runtime/common'
 import { dec } from '@/runtime/money'
 import { createPagedList } from '@/runtime/paged'
 import { addEventListenerOn } from '@/runtime/session'
-import { request } from './kit-bridge'
+import { paramsOf, request } from '@/runtime/kit'
+import type { money_log_row } from '@/runtime/member-records'
 
 export type LedgerType = 1 | 2 | 3
 
-/** One entry of a `MoneyLogs` reply. */
-export interface money_log_row {
-  title?: string
-  time?: string
-  money?: string | number
-  money_rel?: string | number
-  status_text?: string
-  score?: string | number
-}
+export type { money_log_row } from '@/runtime/member-records'
 
 export const LEDGER_TABS: readonly { type: LedgerType; title: string }[] = [
   { type: 1, title: '余额明细' },
@@ -61,7 +54,8 @@ export function ledgerLine(type: LedgerType, row: money_log_row): LedgerLine {
 }
 
 export function useMoneyLogs(page: PageContext) {
-  const type = ref<LedgerType>(firstTab(page.pageParam.other))
+  const { other } = paramsOf(page, 'money_logs_frm', { other: '' })
+  const type = ref<LedgerType>(firstTab(other))
   const lines = shallowRef<LedgerLine[]>([])
   const ended = ref(false)
 
@@ -72,7 +66,7 @@ export function useMoneyLogs(page: PageContext) {
     load(p, settle) {
       const asked = type.value
       _loading2()
-      void request<money_log_row[]>('MoneyLogs', { type: asked, p }).then((out) => {
+      void request('MoneyLogs', { type: asked, p }).then((out) => {
         _loading2_close()
         if (out.kind === 'answered' && Array.isArray(out.data) && out.data.length > 0) {
           return settle({ rows: out.data.map((row) => ledgerLine(asked, row)), next: p + 1 })

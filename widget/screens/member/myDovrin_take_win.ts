@@ -1,11 +1,7 @@
 // The Dovrin withdrawal: the fee rule worked out exactly, and the checks before the request.
 import { dec, mul, sub, toText, type Decimal } from '@/runtime/money'
 
-/** `ClickScore` data: one fee step of `money` Dovrin costs `shouxufei`. */
-export interface fee_rule {
-  money?: unknown
-  shouxufei?: unknown
-}
+import type { fee_rule } from '@/runtime/member-records'
 
 export const MIN_TAKE = 100
 

@@ -1,8 +1,8 @@
 // The real-name identification: name and ID number, sent straight through the shell's HTTP client.
 import { ref } from 'vue'
-import { shell, type PageContext } from '@shell'
+import type { PageContext } from '@shell'
 import { _GetPrefs } from '@/runtime/common'
-import { _alert, directRequest, oncePerTap } from './kit-bridge'
+import { _alert, directRequest, oncePerTap, openPage } from '@/runtime/kit'
 
 /** A typed blank goes again as soon as the key is released. */
 export function withoutBlanks(text: string): string {
@@ -31,7 +31,7 @@ export function useNameIdentification(page: PageContext) {
     const msg = out.kind === 'refused' ? out.msg : typeof out.reply.msg === 'string' ? out.reply.msg : ''
     if (msg === '') return
     await new Promise<void>((done) => _alert(msg, { title: '提示' }, done))
-    shell.openWin({ name: 'setting_frm', page: 'public_win', pageParam: { framename: 'setting_frm' }, reload: true, animation: 'none' })
+    openPage('public_win', { framename: 'setting_frm' }, { win: 'setting_frm', reload: true, animation: 'none' })
     page.execScript({ win: 'setting_frm', frame: 'setting_frm', fn: 'init' })
     page.closeWin()
   })

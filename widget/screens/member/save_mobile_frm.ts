@@ -4,7 +4,7 @@ import type { PageContext } from '@shell'
 import { _loading, _loading_close, _toast } from '@/runtime/common'
 import { codeRefused, mobileOk } from './login_mobile_frm'
 import { rememberMobile, sessionFields } from './bind_mobile_frm'
-import { _alert, oncePerTap, request } from './kit-bridge'
+import { _alert, oncePerTap, paramsOf, request } from '@/runtime/kit'
 
 export type ChangeStage = 1 | 2
 
@@ -32,7 +32,7 @@ export function useSaveMobileFrm(page: PageContext) {
   const mobile = ref('')
   const smscode = ref('')
   const remaining = ref(0)
-  const session = sessionFields(page.pageParam)
+  const session = sessionFields(paramsOf(page, 'save_mobile_frm'))
   let timer: number | null = null
 
   const placeholder = computed(() => mobilePlaceholder(stage.value))

@@ -5,7 +5,7 @@ import { wechat as wechatSdk, type WechatAuthResult, type WechatSdk, type Wechat
 import { _loading, _loading_close, _RemovePrefs, _SendEvent, _toast, openPublic } from '@/runtime/common'
 import { readUinfo, type uinfo } from '@/runtime/uinfo'
 import { authFailureText } from './login'
-import { _alert, _confirm, _toastAt, oncePerTap, request } from './kit-bridge'
+import { _alert, _confirm, _toastAt, oncePerTap, request } from '@/runtime/kit'
 
 /** Cache size as megabytes with two decimals and "M": 1572864 bytes -> "1.50M". */
 export function cacheText(bytes: number): string {
@@ -63,7 +63,7 @@ export function useSettingFrm(page: PageContext, deps: SettingDeps = { wechat: w
     record = readUinfo() ?? {}
     if (isSet(record.is_bind_wx)) wechatRow.value = '已绑定'
     if (isSet(record.is_bind_mobile)) mobileRow.value = mobileRowText(record.is_bind_mobile)
-    void request<uinfo>('UserInfo', {}).then((out) => {
+    void request('UserInfo', {}).then((out) => {
       if (out.kind === 'answered') showIdentified(out.data?.card)
     })
   }
@@ -107,7 +107,7 @@ export function useSettingFrm(page: PageContext, deps: SettingDeps = { wechat: w
   })
 
   const checkIdentification = oncePerTap(async () => {
-    const out = await request<uinfo>('UserInfo', {})
+    const out = await request('UserInfo', {})
     if (out.kind !== 'answered') return
     if (showIdentified(out.data?.card)) _toastAt('已认证', { duration: 2000, location: 'bottom' })
     else openPublic(publicParam('实名认证', 'name_identification'))

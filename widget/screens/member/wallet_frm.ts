@@ -5,20 +5,11 @@ import type { PageContext } from '@shell'
 import { _GetPrefs, _loading, _loading2, _loading2_close, _loading_close, _toast, openPublic } from '@/runtime/common'
 import type { public_win_param } from '@/runtime/params'
 import { addEventListenerOn } from '@/runtime/session'
-import { oncePerTap, request } from './kit-bridge'
+import { oncePerTap, request } from '@/runtime/kit'
 
 export type WalletKind = 'cash' | 'score'
 
-/** `DrawCfg` data as the wallet pages read it. */
-export interface draw_cfg {
-  money?: unknown
-  money_ing?: unknown
-  money_has?: unknown
-  intro?: string
-  alipay_account?: string
-  alipay_name?: string
-  is_bind_wx?: unknown
-}
+export type { draw_cfg } from '@/runtime/member-records'
 
 /** A wallet figure: an empty, 0 or missing value shows "0"; anything else as sent. */
 export function walletFigure(value: unknown): string {
@@ -64,7 +55,7 @@ export function useWallet(page: PageContext, kind: WalletKind) {
 
   async function load(): Promise<void> {
     _loading2()
-    const out = await request<draw_cfg>('DrawCfg', {})
+    const out = await request('DrawCfg', {})
     _loading2_close()
     if (out.kind === 'refused') return _toast('拉取信息失败')
     if (out.kind !== 'answered') return
