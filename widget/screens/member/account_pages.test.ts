@@ -1,9 +1,10 @@
 // The settings and binding pages on the in-memory shell against the stand-in servers in-process.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { usePage, type PageContext } from '@shell'
+import { usePage } from '@shell'
 import { probePage } from '../../../shell/testing'
-import { settleAll, standinShell } from '../../../tests/standin-shell'
+import { settleAll } from '../../../tests/standin-shell'
+import { memberShell, pageOf } from '../../../tests/member-pages'
 import type { WechatSdk } from '@plugins/wechat'
 import { storeUinfo, readUinfo } from '@/runtime/uinfo'
 import { useSettingFrm } from './setting_frm'
@@ -15,16 +16,6 @@ import { useNameIdentification } from './name_identification'
 vi.setConfig({ testTimeout: 20_000 })
 afterEach(() => vi.useRealTimers())
 
-/** A page whose setup runs `use` and keeps what it returns. */
-function pageOf<T>(use: (page: PageContext) => T, into: { value?: T }) {
-  return defineComponent({
-    setup() {
-      into.value = use(usePage())
-      return () => h('div')
-    },
-  })
-}
-
 const sdk = (over: Partial<WechatSdk> = {}): WechatSdk => ({
   isInstalled: (cb) => cb(true),
   auth: (cb) => cb({ status: true, code: 'c' }),
@@ -32,33 +23,10 @@ const sdk = (over: Partial<WechatSdk> = {}): WechatSdk => ({
   getUserInfo: (_t, _o, cb) => cb({ status: true, openid: 'o-unknown', nickname: 'n', sex: 1, headimgurl: '', unionid: 'u' }),
   ...over,
 })
-/** A public window in short: hosts the frame of its own name. */
-const frameHost = defineComponent({
-  setup() {
-    const page = usePage()
-    page.openFrame({ name: page.winName, page: page.winName })
-    return () => h('div')
-  },
-})
 const files = { cacheSize: () => 3 * 1024 * 1024, clearCache: async () => {} }
 
-async function kitWith(member: string | false, pages: Record<string, ReturnType<typeof defineComponent>>) {
-  const kit = await standinShell({ root: probePage(), public_win: probePage(), frame_host: frameHost, ...pages }, { member })
-  kit.shell.openWin({ name: 'root', page: 'root' })
-  await settleAll()
-  const feedback = () => kit.shell.feedback.history.map((f) => `${f.kind}:${f.text}`)
-  const stack = () => kit.shell.stack().map((w) => w.name)
-  return { ...kit, feedback, stack }
-}
-
-async function userInfoOf(kit: Awaited<ReturnType<typeof kitWith>>) {
-  const reply = await kit.services.apps['app-server'].request('/api/user/userinfo', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `token=${kit.session!.token}&uid=${kit.session!.uid}`,
-  })
-  return ((await reply.json()) as { data: Record<string, unknown> }).data
-}
+const kitWith = memberShell
+const userInfoOf = (kit: Awaited<ReturnType<typeof memberShell>>) => kit.userInfo()
 
 describe('settings', () => {
   const events: string[] = []

@@ -88,8 +88,11 @@ export function useMoneyLogs(page: PageContext) {
     list.restart()
   }
 
-  addEventListenerOn(page)('scroll_bottom', () => list.loadNext(), { threshold: 0 })
+  /** The bottom of the list was reached: the next page, unless one is on its way. */
+  const more = () => void list.loadNext()
+
+  addEventListenerOn(page)('scroll_bottom', more, { threshold: 0 })
   list.loadNext()
 
-  return { type, lines, ended, choose }
+  return { type, lines, ended, choose, more }
 }

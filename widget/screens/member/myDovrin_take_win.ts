@@ -1,5 +1,12 @@
-// The Dovrin withdrawal: the fee rule worked out exactly, and the checks before the request.
+// The Dovrin withdrawal: the fee rule worked out exactly, the checks before the request, and the page.
+import { computed, ref, shallowRef } from 'vue'
+import type { PageContext } from '@shell'
+import { _loading, _loading_close, _toast, formatDateTime } from '@/runtime/common'
+import { _alert, directRequest, oncePerTap } from '@/runtime/kit'
+import type { address_entry, score_log_entry } from '@/runtime/member-records'
 import { dec, mul, sub, toText, type Decimal } from '@/runtime/money'
+import { scalar } from '@/runtime/text'
+import { ownSession, useAddressBook, useAddressForm } from './address_manager_win'
 
 import type { fee_rule } from '@/runtime/member-records'
 
@@ -45,13 +52,16 @@ export function belowMinimum(amount: string): boolean {
   return d.units < BigInt(MIN_TAKE) * 10n ** BigInt(d.scale)
 }
 
+/** The toast when "提币" finds no fee rule yet; the page then asks for it again. */
+export const RULE_MISSING = '手续费获取失败，请稍后再试'
+
 /** The toast that stops "提币" before its request, in the page's order; null when it may go. */
 export function takeRefusal(input: { chosen: boolean; amount: string; pwd: string; ruleReady: boolean }): string | null {
   if (!input.chosen) return '请选择地址'
   if (input.amount === '') return '请输入提取数量'
   if (belowMinimum(input.amount)) return '提取数量100起'
   if (Array.from(input.pwd).length !== 6) return '请输入六位提币密码'
-  if (!input.ruleReady) return '手续费获取失败，请稍后再试'
+  if (!input.ruleReady) return RULE_MISSING
   return null
 }
 
@@ -60,4 +70,66 @@ export function addressRefusal(address: string, content: string): string | null 
   if (address === '') return '请输入地址'
   if (content === '') return '请输入备注'
   return null
+}
+
+/** A withdrawal of the log as shown: amount, time, and the fixed "完成". */
+export function scoreLogLine(entry: score_log_entry): { score: string; time: string } {
+  return { score: scalar(entry.score), time: formatDateTime(scalar(entry.create_time)) }
+}
+
+export function useDovrinTake(page: PageContext) {
+  // ---- parameters and state ----
+  const book = useAddressBook()
+  const form = useAddressForm(() => void book.load())
+  const chosen = ref<address_entry | null>(null)
+  const listOpen = ref(false)
+  const amount = ref('')
+  const pwd = ref('')
+  const rule = shallowRef<fee_rule | null>(null)
+  const log = shallowRef<{ score: string; time: string }[]>([])
+  const figures = computed(() => feeFigures(amount.value, rule.value))
+
+  // ---- requests ----
+  async function loadRule(): Promise<void> {
+    const out = await directRequest('ClickScore', ownSession())
+    if (out.kind === 'answered') rule.value = out.data ?? null
+  }
+
+  async function loadLog(): Promise<void> {
+    const out = await directRequest('ScoreLog', ownSession())
+    if (out.kind === 'answered' && Array.isArray(out.data)) log.value = out.data.map(scoreLogLine)
+  }
+
+  // ---- handlers ----
+  function choose(entry: address_entry): void {
+    chosen.value = entry
+    listOpen.value = false
+  }
+
+  const take = oncePerTap(async () => {
+    const entry = chosen.value
+    const refusal = takeRefusal({ chosen: entry !== null, amount: amount.value, pwd: pwd.value, ruleReady: usableRule(rule.value) !== null })
+    if (refusal) {
+      _toast(refusal)
+      if (refusal === RULE_MISSING) void loadRule()
+      return
+    }
+    _loading('', '', true)
+    const out = await directRequest('TakeScore', { ...ownSession(), id: entry!.id, score: amount.value, shouxu: figures.value.fee, pwd: pwd.value })
+    _loading_close()
+    if (out.kind === 'refused') return _toast(out.msg)
+    if (out.kind !== 'answered') {
+      // No word from the server: the log shows whether the withdrawal went through.
+      void loadLog()
+      return
+    }
+    _alert('提币成功', { title: '提示' }, () => page.closeWin())
+  })
+
+  // ---- start-up ----
+  void book.load()
+  void loadRule()
+  void loadLog()
+
+  return { entries: book.entries, form, chosen, listOpen, amount, pwd, figures, log, choose, take, back: () => page.closeWin() }
 }
