@@ -6,3 +6,5 @@ declare module '*.vue' {
 }
 /** True in builds that run against the local stand-in servers (dev, preview, tests). */
 declare const __STANDIN__: boolean
+/** True only in the end-to-end tests' build, which also registers the test pages. */
+declare const __TEST_PAGES__: boolean

@@ -6,7 +6,9 @@ import { VantResolver } from '@vant/auto-import-resolver'
 
 const isVitest = !!process.env.VITEST
 
-export default defineConfig({
+// `vite build --mode e2e` is the build the end-to-end tests make: the app plus the test pages of
+// tests/pages/, in its own folder, so the app that `npm start` serves never holds them.
+export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     // Vant on demand; Vitest cannot load CSS files, so styles are left out there.
@@ -23,8 +25,9 @@ export default defineConfig({
   define: {
     // A production build against real servers sets APP_STANDIN=0 and carries no device controls.
     __STANDIN__: JSON.stringify(process.env.APP_STANDIN !== '0'),
+    __TEST_PAGES__: JSON.stringify(mode === 'e2e'),
   },
-  build: { target: 'es2020', sourcemap: false },
+  build: { target: 'es2020', sourcemap: false, outDir: mode === 'e2e' ? 'dist-e2e' : 'dist' },
   test: {
     environment: 'happy-dom',
     include: ['widget/**/*.test.ts', 'shell/**/*.test.ts', 'plugins/**/*.test.ts', 'standin/**/*.test.ts'],
@@ -33,4 +36,4 @@ export default defineConfig({
     // Dates in tests read as on a phone in China.
     env: { TZ: 'Asia/Shanghai' },
   },
-})
+}))

@@ -1,6 +1,6 @@
 // @vitest-environment node
-// The few bans that matter: no string evaluation, raw markup only through the sanitiser, and
-// navigation of the app's own document only inside the shell.
+// The few bans that matter: no string evaluation, raw markup only through the sanitiser,
+// navigation of the app's own document only inside the shell, and no test code in the app.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -23,6 +23,9 @@ const BANS: [string, RegExp, (path: string) => boolean][] = [
   ['innerHTML writes', /\.(?:inner|outer)HTML\s*=/, () => true],
   ['window.open', /\bwindow\.open\s*\(/, (p) => !p.startsWith('shell')],
   ['location writes', /\blocation\.(?:href\s*=|assign\(|replace\()|\blocation\s*=[^=]/, (p) => !p.startsWith('shell')],
+  // The test kit brings the test runner along.
+  ['imports of the test kit', /\bfrom\s+['"][^'"]*\btest-kit['"]|\bimport\(\s*['"][^'"]*\btest-kit['"]/, () => true],
+  ['imports of the test runner', /\bfrom\s+['"]vitest(?:\/[^'"]*)?['"]/, () => true],
 ]
 
 describe('source bans', () => {

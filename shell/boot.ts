@@ -23,9 +23,9 @@ export function pageRegistry(): PageRegistry {
   const nameOf = (path: string) => path.split('/').pop()!.replace(/\.vue$/, '')
   for (const [path, mod] of Object.entries(firstScreen)) pages[nameOf(path)] = () => Promise.resolve(mod as { default: Component })
   for (const [path, loader] of Object.entries(files)) pages[nameOf(path)] = loader as PageRegistry[string]
-  if (__STANDIN__) {
-    // Pages of the end-to-end tests; a production build leaves them out. They never shadow an
-    // app page of the same name (a test page may stand in for a page not built yet).
+  if (__TEST_PAGES__) {
+    // Pages of the end-to-end tests, in their build only. They never shadow an app page of the
+    // same name (a test page may stand in for a page not built yet).
     for (const [path, loader] of Object.entries(import.meta.glob('../tests/pages/*.vue'))) {
       const name = path.split('/').pop()!.replace(/\.vue$/, '')
       if (!(name in pages)) pages[name] = loader as PageRegistry[string]

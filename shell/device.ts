@@ -1,6 +1,6 @@
 // Device and app facts. The browser gives the defaults; the app address's query string overrides
 // them for previews and tests: ?os=ios&model=iPhone10,3&statusBar=20&safeBottom=34
-import type { KeyValueBackend } from './stores'
+import { tryWrite, type KeyValueBackend } from './stores'
 
 export type SystemType = 'ios' | 'android'
 
@@ -29,7 +29,8 @@ export function createDevice(opts: { query: string; userAgent: string; backend: 
   let deviceId = opts.backend.getItem('device:id')
   if (!deviceId) {
     deviceId = newId()
-    opts.backend.setItem('device:id', deviceId)
+    // A full store keeps the id for this run only; start-up goes on.
+    tryWrite(opts.backend, 'device:id', deviceId)
   }
   const num = (name: string, dflt: number) => {
     const v = Number(q.get(name))

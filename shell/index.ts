@@ -9,7 +9,8 @@ import { createLogger, type Logger } from './log'
 import { createPageStorage, createPrefs, memoryBackend, type KeyValueBackend, type PageStorage, type Prefs } from './stores'
 import { allowedUrl, createWebView } from './webview'
 
-export type { PageContext, PageRegistry, OpenWinOptions, OpenFrameOptions, OpenGroupOptions, GroupCallback, Rect, PageParam, ExecScriptOptions } from './layers'
+export type { PageContext, PageRegistry, OpenWinOptions, OpenFrameOptions, OpenGroupOptions, GroupCallback, Rect, PageParam, ExecScriptOptions, AppEvents, AppEventName, EventName, NoticeName } from './layers'
+export { NOTICES } from './layers'
 export type { AjaxOptions, AjaxError, AjaxCallback } from './http'
 export type { Device } from './device'
 export type { FileStore } from './files'
@@ -18,8 +19,6 @@ export { parseJsonp } from './http'
 export { redact, addSecretValues } from './log'
 export { allowedUrl, createWebView, WEBVIEW_SANDBOX } from './webview'
 export { memoryBackend } from './stores'
-
-export const NOTICES = ['app_resume', 'back_key', 'scroll_bottom', 'hot_update_done', 'view_disappear', 'device_shake'] as const
 
 export interface Shell {
   readonly root: HTMLElement

@@ -109,15 +109,15 @@ describe('frames', () => {
 
   it('delivers app events to hidden frames, with a null payload as {}', async () => {
     const got: unknown[] = []
-    const listener = probePage((p) => p.on('ping', (e) => got.push(e)))
+    const listener = probePage((p) => p.on('UserLogin', (e) => got.push(e)))
     const { pages, page } = recorder()
     const s = testShell({ w: page(), l: listener })
     s.openWin({ name: 'root', page: 'w' })
     await settle()
     pages.root.openFrame({ name: 'l', hidden: true })
     await settle()
-    s.sendEvent('ping', null)
-    s.sendEvent('ping', { a: 1 })
+    s.sendEvent('UserLogin', null)
+    s.sendEvent('UserLogin', { a: 1 })
     expect(got).toEqual([{ value: {} }, { value: { a: 1 } }])
   })
 })
@@ -175,7 +175,7 @@ describe('page lifetime', () => {
         {
           root: probePage(),
           p: probePage((p) => {
-            p.on('ping', () => heard.push('ping'))
+            p.on('UserLogout', () => heard.push('ping'))
             p.setInterval(() => ticks++, 100)
             s.ajax({ url: 'http://x.test/a' }, (ret) => replies.push(ret))
           }),
@@ -187,7 +187,7 @@ describe('page lifetime', () => {
       await vi.advanceTimersByTimeAsync(250)
       expect(ticks).toBe(2)
       s.closeWin('p')
-      s.sendEvent('ping')
+      s.sendEvent('UserLogout')
       await vi.advanceTimersByTimeAsync(500)
       expect(ticks).toBe(2)
       expect(heard).toEqual([])
@@ -197,6 +197,45 @@ describe('page lifetime', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('page listeners', () => {
+  it('ends DOM listeners with the page: after a reload only the new page hears, after a close nobody', async () => {
+    const heard: string[] = []
+    let mounts = 0
+    const s = testShell({
+      root: probePage(),
+      p: probePage((p) => {
+        const n = ++mounts
+        p.listen(p.el, 'scroll', () => heard.push(`scroll ${n}`), { passive: true })
+        p.listen(window, 'resize', () => heard.push(`resize ${n}`))
+        p.on('scroll_bottom', () => heard.push(`bottom ${n}`))
+      }),
+    })
+    s.openWin({ name: 'root' })
+    s.openWin({ name: 'p' })
+    await settle()
+    const el = s.root.querySelector('[data-win="p"] .shell-layer__content') as HTMLElement
+    s.openWin({ name: 'p', reload: true })
+    await settle()
+    el.dispatchEvent(new Event('scroll'))
+    window.dispatchEvent(new Event('resize'))
+    expect(heard).toEqual(['scroll 2', 'bottom 2', 'resize 2'])
+    s.closeWin('p')
+    el.dispatchEvent(new Event('scroll'))
+    window.dispatchEvent(new Event('resize'))
+    expect(heard).toHaveLength(3)
+  })
+
+  it('hears app events and notices by their declared names only', () => {
+    const listen = (p: PageContext) => {
+      p.on('UserLogin', () => {})
+      p.on('back_key', () => {})
+      // @ts-expect-error a misspelt app event
+      p.on('UserLogn', () => {})
+    }
+    expect(listen).toBeTypeOf('function')
   })
 })
 

@@ -148,8 +148,10 @@ describe('SMS codes', () => {
     expect(sms.check('13800000001', '123456', 'login')).toBe('ok')
   })
 
-  it('issues random six-digit codes without a fixed one', () => {
+  it('issues random five-digit codes above 0 without a fixed one: the app\'s code inputs take five characters', () => {
     const sms = new SmsCodes({ now: () => 0 })
-    expect(sms.issue('13800000001')).toMatch(/^\d{6}$/)
+    const issued = Array.from({ length: 500 }, () => sms.issue('13800000001'))
+    for (const code of issued) expect(code).toMatch(/^[1-9]\d{4}$/)
+    expect(new Set(issued).size).toBeGreaterThan(400)
   })
 })

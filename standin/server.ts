@@ -33,6 +33,8 @@ export interface ServicesOptions {
   smsCode?: string
   /** No console lines (SMS codes and the like); failing routes still report on the console. */
   quiet?: boolean
+  /** Takes the console lines instead of the console (a test reads the printed SMS code). */
+  log?: (line: string) => void
   /** Clock in ms for the state (sessions, SMS expiry), replaceable in tests. */
   now?: () => number
 }
@@ -121,7 +123,7 @@ function newServiceApp(service: ServiceName, shared: { state: State; control: co
 /** Builds every origin's app without listening (in-process tests use `apps[name].request()`). */
 export async function createServices(opts: ServicesOptions = {}): Promise<Services> {
   const urls = opts.urls ?? serviceUrls(opts.basePort ?? basePortSetting())
-  const log = opts.quiet ? () => {} : (line: string) => console.log(`[standin] ${line}`)
+  const log = opts.quiet ? () => {} : (opts.log ?? ((line: string) => console.log(`[standin] ${line}`)))
   const state = new State({ urls, smsCode: opts.smsCode ?? (process.env.STANDIN_SMS_CODE || undefined), log, now: opts.now })
   const store = new control.ControlStore()
   const reset = () => {

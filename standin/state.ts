@@ -3,7 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { sampleGoods, type SampleGoods } from './data/goods'
 import { blankMember, LEVEL_TEXT, sampleMembers, type Balances, type Member } from './data/members'
 import { formatCents } from './money'
-import type { ServiceUrls } from './types'
+import type { ServiceUrls } from './services'
 
 export interface Session {
   token: string
@@ -52,7 +52,7 @@ export interface UserInfo {
 
 export interface StateOptions {
   urls: ServiceUrls
-  /** Fixed code for every SMS; random six digits when absent. */
+  /** Fixed code for every SMS; random five digits (10000-99999) when absent. */
   smsCode?: string
   /** Console line writer (SMS codes are printed for the person testing). */
   log?: (line: string) => void
@@ -80,7 +80,8 @@ export class SmsCodes {
 
   /** Issues a new code for `mobile` and `purpose` (replacing an older one) and prints it. */
   issue(mobile: string, purpose = 'login'): string {
-    const code = this.opts.smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
+    // Five digits fit the app's code inputs; no leading zero, so no code reads as "not above 0".
+    const code = this.opts.smsCode ?? String(randomInt(10_000, 100_000))
     this.codes.set(`${purpose}:${mobile}`, { code, expiresAt: this.opts.now() + SMS_MS, wrongTries: 0 })
     this.opts.log?.(`SMS code for ${mobile} (${purpose}): ${code}`)
     return code

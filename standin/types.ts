@@ -1,28 +1,11 @@
+// The types every stand-in module shares: the Hono app and context of an origin, and what route files get.
 import type { Context, Hono } from 'hono'
-import type { ControlStore } from './control'
-import type { State } from './state'
+import type { Member } from './data/members'
+import type { ControlStore } from './scripts'
+import type { Fields, ServiceName, ServiceUrls } from './services'
+import type { Session, State } from './state'
 
-/** The stand-in origins, in port order from the base port. */
-export const SERVICE_NAMES = [
-  'app',
-  'app-server',
-  'web-shop',
-  'coupon-data',
-  'goods-search',
-  'message',
-  'ticker',
-  'taobao-gateway',
-  'wechat',
-  'pictures',
-] as const
-
-export type ServiceName = (typeof SERVICE_NAMES)[number]
-
-/** Base address of every origin, e.g. `{ 'app-server': 'http://127.0.0.1:8631', ... }`. */
-export type ServiceUrls = Record<ServiceName, string>
-
-/** What a request carried as form fields, a JSON body or (GET) its query. */
-export type Fields = Record<string, unknown>
+export { SERVICE_NAMES, type Fields, type ServiceName, type ServiceUrls } from './services'
 
 /** Per-request values every stand-in route can read from `c.var`. */
 export interface StandinVars {
@@ -57,12 +40,24 @@ export interface Registry {
   /** Shared state; it keeps its identity across resets, so read it inside handlers. */
   state: State
   urls: ServiceUrls
-  fields: typeof import('./control').fields
-  fieldText: typeof import('./control').fieldText
-  ok: typeof import('./control').ok
-  fail: typeof import('./control').fail
-  requireMember: typeof import('./control').requireMember
-  currentMember: typeof import('./control').currentMember
+  /** The request's fields: form fields or JSON body; for GET the query. */
+  fields: (c: StandinContext) => Fields
+  /** One field as text, "" when absent. */
+  fieldText: (c: StandinContext, key: string) => string
+  /** The reply `{ code: 1, msg, data }`. */
+  ok: (data: unknown, msg?: string) => Response
+  /** The reply `{ code, msg }` (with `data` when given). */
+  fail: (code: number, msg: string, data?: unknown) => Response
+  /** The member of the request's session, or the route ends with the 501 reply. */
+  requireMember: (c: StandinContext) => SignedIn
+  /** The same or null, for endpoints that work with and without a session. */
+  currentMember: (c: StandinContext) => SignedIn | null
+}
+
+/** A request's member and the session it came with. */
+export interface SignedIn {
+  member: Member
+  session: Session
 }
 
 /** The default export of a route file. */

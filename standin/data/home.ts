@@ -1,6 +1,6 @@
 // Sample home layout (carousel, entry grid, picture slots), the older layout markup, second-level
 // categories and the paged goods lists of the home sections.
-import type { ServiceUrls } from '../types'
+import type { ServiceUrls } from '../services'
 import { withEarnings, ZIGOU_BY_LEVEL, type GoodsItem, type SampleGoods } from './goods'
 import { SAMPLE_SECTIONS } from './sections'
 

@@ -86,14 +86,22 @@ describe('Share', () => {
 })
 
 describe('Task progress report', () => {
-  it('keeps a goods-share report of the member', async () => {
+  it.each([
+    ['an invitation-share', 0],
+    ['a goods-share', 1],
+  ])('keeps %s report of the member', async (_name, type) => {
     const s = await standin()
     const who = await signIn(s)
-    expect((await task(s, { ...who, type: 1 })).code).toBe(1)
-    expect(taskReports(s.state).map(({ uid, type }) => ({ uid, type }))).toEqual([{ uid: who.uid, type: 1 }])
+    expect((await task(s, { ...who, type })).code).toBe(1)
+    expect(taskReports(s.state).map(({ uid, type }) => ({ uid, type }))).toEqual([{ uid: who.uid, type }])
   })
 
-  it.each([['no type', {}], ['an unknown type', { type: 9 }]])('refuses %s', async (_name, fields) => {
+  it.each([
+    ['no type', {}],
+    ['an empty type', { type: '' }],
+    ['an unknown type', { type: 2 }],
+    ['a type that is no number', { type: '0x1' }],
+  ])('refuses %s', async (_name, fields) => {
     const s = await standin()
     const who = await signIn(s)
     expect((await task(s, { ...who, ...fields })).code).toBe(0)

@@ -11,8 +11,8 @@
 //                           own fields when they carry a title (flash-sale items), else code 0
 //                           "商品不存在或已下架". 501 without a valid session.
 //   POST /api/user/task     `Task` progress report (`task_report`): fields `token`, `uid`, `type`
-//                           (1 goods share, 2 invitation share). Reply code 1; the report is kept
-//                           per member (`shareTaskReports`). Another `type`: code 0 "未知任务".
+//                           (0 invitation share, 1 goods share). Reply code 1; the report is kept
+//                           per member (`shareTaskReports`). Another or no `type`: code 0 "未知任务".
 //
 // Pictures of the material lie on the picture host (`/goods/<n>.png`, `/goods/<n>-2.png` ...);
 // a failed download is scripted there through the control API.
@@ -30,7 +30,8 @@ export interface TaskReport {
 }
 
 const SAFE_ID = /^[A-Za-z0-9_-]{1,40}$/
-const TASK_TYPES = new Set([1, 2])
+/** `task_report` types: 0 the invitation share, 1 the goods share. */
+const TASK_TYPES = new Set([0, 1])
 const PASS_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789'
 
 /** The task reports kept since the last reset. */
@@ -125,7 +126,9 @@ export default function register(r: Registry): void {
 
   r.appServer.post('/api/user/task', (c) => {
     const { member } = r.requireMember(c)
-    const type = Number(r.fieldText(c, 'type'))
+    const raw = r.fieldText(c, 'type').trim()
+    // An absent type is no report (Number('') would read it as 0).
+    const type = /^\d+$/.test(raw) ? Number(raw) : NaN
     if (!TASK_TYPES.has(type)) return r.fail(0, '未知任务')
     taskReports(r.state).push({ uid: member.uid, type, at: r.state.now() })
     return r.ok({})

@@ -29,11 +29,22 @@ export interface SeenRequest {
 
 type Running = Awaited<ReturnType<typeof startStandin>>
 
-export const test = base.extend<{ standin: Standin; app: AppDriver }, { running: Running }>({
+export interface StandinSettings {
+  /** The built app the app origin serves: the tests' own build, or `dist` (the one `npm start` serves). */
+  appBuild: string
+  /** The SMS code every `SendSms` issues; empty: random codes, as `npm start` prints them. */
+  smsCode: string
+}
+
+export const test = base.extend<{ standin: Standin; app: AppDriver }, StandinSettings & { running: Running; printed: string[] }>({
+  appBuild: ['dist-e2e', { scope: 'worker', option: true }],
+  smsCode: ['12345', { scope: 'worker', option: true }],
+  // The stand-in's console lines (the SMS codes it prints), oldest first.
+  // eslint-disable-next-line no-empty-pattern
+  printed: [async ({}, use) => use([]), { scope: 'worker' }],
   running: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const running = await startStandin({ basePort: 0, app: serveFolder('dist'), quiet: true, smsCode: '12345' })
+    async ({ appBuild, smsCode, printed }, use) => {
+      const running = await startStandin({ basePort: 0, app: serveFolder(appBuild), smsCode: smsCode || undefined, log: (line) => printed.push(line) })
       await use(running)
       await running.close()
     },

@@ -4,8 +4,11 @@ import { chromiumPath } from './chromium'
 
 // The tests drive the system Chromium and never download a browser. On a fresh Debian machine
 // run as root, Debian's package is installed; elsewhere the run stops with what to install.
+// They run against their own build (dist-e2e/: the app with the test pages), made here so it is
+// never stale; dist/ is the build `npm start` serves, which a few tests check as it is.
 export default function globalSetup(): void {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first (npm run test:e2e does)')
+  execSync('npx vite build --mode e2e --logLevel warn', { stdio: 'inherit' })
   if (chromiumPath()) return
   const root = process.getuid?.() === 0
   if (root && existsSync('/etc/debian_version')) {

@@ -120,6 +120,20 @@ test.describe('the SMS login', () => {
     await expect(form(app).locator('.sms__countdown')).toHaveText("(59 's)")
   })
 
+  test('a double tap on "获取验证码" sends one SendSms; once it answered, a tap in the first second asks again', async ({ app, standin }) => {
+    await app.page.clock.install()
+    await openForm(app)
+    await standin.script('app-server', { path: '/api/user/sendsms', delayMs: 400 })
+    await form(app).getByPlaceholder('请输入您的手机号').fill('13800000001')
+    await form(app).getByText('获取验证码').tap()
+    await form(app).getByText('获取验证码').tap()
+    await expect.poll(() => toasts(app)).toEqual(['验证码已发送'])
+    expect(await standin.requests('app-server', '/api/user/sendsms')).toHaveLength(1)
+    await form(app).getByText('获取验证码').tap()
+    await expect.poll(() => toasts(app)).toEqual(['验证码已发送', '验证码已发送'])
+    expect(await standin.requests('app-server', '/api/user/sendsms')).toHaveLength(2)
+  })
+
   test('checks the number and the code before sending anything', async ({ app, standin }) => {
     await openForm(app)
     const cases: [string, string, string][] = [
@@ -180,6 +194,34 @@ test.describe('the SMS login', () => {
     expect((await sentEvents(app)).map((e) => e.name)).toEqual(['reset_Show_win', 'my3_frm_initData'])
     const [info] = await standin.requests('app-server', '/api/user/userinfo')
     expect(info.fields).toEqual({ token: await app.prefs('token'), uid: '10001' })
+  })
+
+  test('on a full phone store the login says so, keeps no session key and stays on the form', async ({ app, standin }) => {
+    await openForm(app)
+    await form(app).getByPlaceholder('请输入您的手机号').fill('13800000001')
+    await form(app).getByText('获取验证码').tap()
+    await expect.poll(() => toasts(app)).toContain('验证码已发送')
+    // Filled to the brim, then room for the tokens and the uid but not the member record.
+    await app.page.evaluate(() => {
+      localStorage.setItem('fill:room', 'x'.repeat(300))
+      for (let size = 1 << 22, i = 0; size >= 1; size >>= 1) {
+        try {
+          for (;;) localStorage.setItem(`fill:${i++}`, 'x'.repeat(size))
+        } catch {
+          // next, smaller size
+        }
+      }
+      localStorage.removeItem('fill:room')
+    })
+    await form(app).getByPlaceholder('请输入验证码').fill(SMS_CODE)
+    await form(app).getByText('登 录').tap()
+    await expect.poll(async () => (await toasts(app)).at(-1)).toBe('存储空间不足，请清理后重试')
+    expect(await toasts(app)).not.toContain('登录成功！')
+    await expect(app.page.locator('.shell-progress')).toHaveCount(0)
+    for (const key of ['token', 'pavlet_token', 'uid', 'uinfo']) expect(await app.prefs(key), key).toBe('')
+    await app.page.waitForTimeout(700)
+    expect(await windowStack(app)).toEqual(['root', 'login', 'login_mobile_frm'])
+    expect(await standin.requests('app-server', '/api/user/userinfo')).toHaveLength(0)
   })
 
   test('a second submit while the login is on its way sends nothing (tap, then the keyboard\'s Enter)', async ({ app, standin }) => {

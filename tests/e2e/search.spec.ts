@@ -212,6 +212,13 @@ test.describe('result list', () => {
     expect(detail.pageParam.data).not.toHaveProperty('win_name')
   })
 
+  test('a row with an empty short title, as the goods-search service sends some, shows its title', async ({ app, standin }) => {
+    await standin.script('app-server', { path: SEARCH, reply: searchPage([searchRecord({ short_title: '', title: '加绒加厚雪地靴女冬季保暖短靴' })]) })
+    await app.open()
+    await openResults(app, { q: '雪地靴', tjp: 't' })
+    await expect(resultList(app).locator('.search-card__title')).toHaveText('加绒加厚雪地靴女冬季保暖短靴')
+  })
+
   test('a card tapped without a session opens the login and closes the cover', async ({ app }) => {
     await app.open()
     await openCover(app)

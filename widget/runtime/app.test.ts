@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { getSettings } from '@/settings'
 import { doAjax, openWindowOn, pageNameOf, signedHeaders } from './app'
 import { signFor } from './sign'
-import { feedbackOf, flush, runtimeShell } from './test-kit'
+import { feedbackOf, flush, runtimeShell } from '../../tests/test-kit'
 
 beforeEach(() => {
   vi.useFakeTimers()

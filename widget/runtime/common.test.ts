@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { _SendEvent, useCommon, type Common } from './common'
-import { flush, runtimeShell, windows } from './test-kit'
+import { flush, runtimeShell, windows } from '../../tests/test-kit'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -1,4 +1,5 @@
 // The string keys the pages share, declared once so that a typo is a type error.
+import type { NoticeName } from '@shell/layers/types'
 
 /** Preference-store keys (values are text; objects as their JSON text). */
 export const PREF_KEYS = [
@@ -45,8 +46,13 @@ export const APP_EVENTS = [
 ] as const
 export type AppEventName = (typeof APP_EVENTS)[number]
 
-/** Notices of the shell that pages register for like app events. */
-export const SHELL_NOTICES = ['app_resume', 'back_key', 'scroll_bottom', 'hot_update_done', 'view_disappear', 'device_shake'] as const
-export type ShellNoticeName = (typeof SHELL_NOTICES)[number]
+// The shell hears these names in `page.on`.
+declare module '@shell/layers/types' {
+  interface AppEvents extends Record<(typeof APP_EVENTS)[number], true> {}
+}
+
+/** Notices of the shell that pages register for like app events (the shell declares them). */
+export { NOTICES as SHELL_NOTICES } from '@shell/layers/types'
+export type ShellNoticeName = NoticeName
 
 export type ListenableName = AppEventName | ShellNoticeName

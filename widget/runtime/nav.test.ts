@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Shell } from '@shell'
 import { open_goods, openNewWeb, openPublic, openWeb, openWin, openWebByuid } from './nav'
 import { item_click, open_app_Win, shopGoodsDetailUrl } from './entry'
-import { feedbackOf, flush, openedWith, runtimeShell, windows } from './test-kit'
+import { feedbackOf, flush, openedWith, runtimeShell, windows } from '../../tests/test-kit'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { clipboardControl } from '@plugins/clipboard'
 import { useCommon, copy, zhichi, duiba, type Common } from './common'
-import { feedbackOf, flush, runtimeShell, windows } from './test-kit'
+import { feedbackOf, flush, runtimeShell, windows } from '../../tests/test-kit'
 import { loadingShown } from '@plugins/loading'
 import { CHAT_WINDOW } from '@plugins/chat/browser'
 

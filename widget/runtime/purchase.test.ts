@@ -4,7 +4,7 @@ import { probePage } from '../../shell/testing'
 import type { TaobaoPageOptions, TaobaoSdk, tb_user_info } from '@plugins/taobao'
 import type { Launcher, LaunchError } from '@plugins/launcher'
 import { purchaseOn, PURCHASE_CALLERS, shareCopy, type PurchaseCaller } from './purchase'
-import { feedbackOf, flush as flushOnce, openedWith, runtimeShell, type ScriptedReply } from './test-kit'
+import { feedbackOf, flush as flushOnce, openedWith, runtimeShell, type ScriptedReply } from '../../tests/test-kit'
 import type { goods_item } from './params'
 
 beforeEach(() => vi.useFakeTimers())

@@ -3,7 +3,7 @@ import type { AjaxError } from '@shell'
 import { loadingShown } from '@plugins/loading'
 import { _Ajax, APIServer, APIServerKWP, liesOn, urlTransformKWP, type RequestData } from './server'
 import { _loading, _loading2 } from './feedback'
-import { feedbackOf, flush, runtimeShell, windows } from './test-kit'
+import { feedbackOf, flush, runtimeShell, windows } from '../../tests/test-kit'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

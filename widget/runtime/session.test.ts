@@ -14,7 +14,7 @@ import {
   is_login,
   update_user_info,
 } from './session'
-import { feedbackOf, flush, runtimeShell, windows } from './test-kit'
+import { feedbackOf, flush, runtimeShell, windows } from '../../tests/test-kit'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

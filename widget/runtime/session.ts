@@ -14,9 +14,9 @@ export function _GetPrefs(key: PrefKey, callback?: (value: string) => void): str
   return shell.prefs.get(key)
 }
 
-/** Stores `value` under `key` (objects as their JSON text). */
-export function _SetPrefs(key: PrefKey, value: unknown): void {
-  shell.prefs.set(key, value)
+/** Stores `value` under `key` (objects as their JSON text); false when the store is full and nothing was written. */
+export function _SetPrefs(key: PrefKey, value: unknown): boolean {
+  return shell.prefs.set(key, value)
 }
 
 /** Removes `key`; `callback` runs once the store reports the removal. */
@@ -93,9 +93,9 @@ export function addEventListenerOn(page: PageContext) {
   }
 }
 
-/** Stores `value` in page storage (objects round-trip). */
-export function _SetStorage(key: StorageKey, value: unknown): void {
-  shell.storage.set(key, value)
+/** Stores `value` in page storage (objects round-trip); false when the store is full and nothing was written. */
+export function _SetStorage(key: StorageKey, value: unknown): boolean {
+  return shell.storage.set(key, value)
 }
 
 /** The page-storage value of `key`, null when absent. */

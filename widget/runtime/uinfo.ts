@@ -59,10 +59,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** Stores the member record under `uinfo` (password fields as set markers); a non-record is ignored. */
-export function storeUinfo(record: unknown): void {
-  if (!isRecord(record)) return
-  shell.prefs.set('uinfo', withPasswordMarkers(record))
+/** Stores the member record under `uinfo` (password fields as set markers); a non-record is ignored. False when the store is full. */
+export function storeUinfo(record: unknown): boolean {
+  if (!isRecord(record)) return true
+  return shell.prefs.set('uinfo', withPasswordMarkers(record))
 }
 
 /** The stored member record, or null when none is stored or it does not parse. */
@@ -77,9 +77,9 @@ export function readUinfo(): uinfo | null {
   }
 }
 
-/** Changes fields of the stored record (a new bound number, say); without a stored record nothing happens. */
-export function patchUinfo(fields: Partial<uinfo>): void {
+/** Changes fields of the stored record (a new bound number, say); without a stored record nothing happens. False when the store is full. */
+export function patchUinfo(fields: Partial<uinfo>): boolean {
   const current = readUinfo()
-  if (!current) return
-  storeUinfo({ ...current, ...fields })
+  if (!current) return true
+  return storeUinfo({ ...current, ...fields })
 }

@@ -4,6 +4,7 @@ import type { PageContext } from '@shell'
 import { _loading, _loading_close, _SetPrefs, _toast } from '@/runtime/common'
 import { patchUinfo } from '@/runtime/uinfo'
 import { codeRefused, mobileOk, scheduleCountdown } from './login_mobile_frm'
+import { STORE_FULL_TOAST } from './login-flow'
 import { oncePerTap, paramsOf, request } from '@/runtime/kit'
 
 /** `uid` and `token` of the page parameters, only those present (the bind step after a WeChat login gives them). */
@@ -16,10 +17,13 @@ export function sessionFields(param: { uid?: unknown; token?: unknown }): { uid?
   return out
 }
 
-/** A bound or changed number, written where the settings and the password pages read it. */
+/**
+ * A bound or changed number, written where the settings and the password pages read it. When the
+ * store is full the member is told: the server has the number, the phone shows it after the next login.
+ */
 export function rememberMobile(mobile: string): void {
-  patchUinfo({ is_bind_mobile: mobile, mobile })
-  _SetPrefs('mobile', mobile)
+  const kept = patchUinfo({ is_bind_mobile: mobile, mobile }) && _SetPrefs('mobile', mobile)
+  if (!kept) _toast(STORE_FULL_TOAST)
 }
 
 export function useBindMobileFrm(page: PageContext) {

@@ -8,6 +8,7 @@ import { _alert, directRequest, oncePerTap, request } from '@/runtime/kit'
 import type { PrefKey } from '@/runtime/keys'
 import { patchUinfo } from '@/runtime/uinfo'
 import { ownSession } from './address_manager_win'
+import { STORE_FULL_TOAST } from './login-flow'
 
 export interface PasswordKind {
   type: 1 | 2
@@ -107,8 +108,7 @@ export function useFundPassword(page: PageContext, page_name: PasswordPage) {
     if (out.kind === 'refused') return _toast(out.msg)
     if (out.kind !== 'answered') return
     _alert('设置成功，请牢记您的密码', { title: '提示' }, () => {
-      _SetPrefs(kind.pref, '1')
-      patchUinfo({ [kind.pref]: '1' })
+      if (!(_SetPrefs(kind.pref, '1') && patchUinfo({ [kind.pref]: '1' }))) _toast(STORE_FULL_TOAST)
       page.closeWin()
     })
   })

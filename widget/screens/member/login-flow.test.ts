@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Shell } from '@shell'
 import { probePage, testShell } from '../../../shell/testing'
-import { flush, windows } from '@/runtime/test-kit'
+import { memoryBackend } from '../../../shell/stores'
+import { flush, windows } from '../../../tests/test-kit'
 import { finishSmsLogin, finishWechatLogin, writeSmsSession, writeWechatSession } from './login-flow'
 
 beforeEach(() => vi.useFakeTimers())
@@ -49,12 +50,21 @@ describe('session keys', () => {
     const set = shell.prefs.set
     shell.prefs.set = (key, value) => {
       written.push(key)
-      set(key, value)
+      return set(key, value)
     }
     write({ ...USERINFO, token: 'T1', pavlet_token: 'P1' })
     expect(written).toEqual(order)
     expect(JSON.parse(shell.prefs.get('uinfo'))).toMatchObject({ uid: 20001, pay_password: '1', score_password: '' })
     expect(localStorageText(shell)).not.toContain('hash123')
+  })
+
+  it.each([
+    ['WeChat', writeWechatSession],
+    ['SMS', writeSmsSession],
+  ] as const)('the %s login on a store with room for the tokens but not the member record keeps none of them', (_name, write) => {
+    const shell = testShell({}, { backend: memoryBackend({ quota: 150 }) })
+    expect(write({ ...USERINFO, token: 'T'.repeat(32), pavlet_token: 'P'.repeat(32), nickname: '很长的昵称'.repeat(20) })).toBe(false)
+    for (const key of ['token', 'pavlet_token', 'uid', 'uinfo']) expect(shell.prefs.get(key), key).toBe('')
   })
 })
 

@@ -2,7 +2,7 @@
 // back to `root`. Nothing here is bound to the login page, so the follow-up (and the bind step it
 // may open) runs to its end after the login window has closed.
 import { shell } from '@shell'
-import { _Ajax, _SendEvent, _SetPrefs, APIServer, codeIs, openPublic, type reply_envelope } from '@/runtime/common'
+import { _Ajax, _RemovePrefs, _SendEvent, _SetPrefs, APIServer, codeIs, openPublic, type reply_envelope } from '@/runtime/common'
 import { storeUinfo, withPasswordMarkers, type uinfo } from '@/runtime/uinfo'
 import { lacksMobile } from './login'
 
@@ -11,20 +11,30 @@ export const RETURN_DELAY_MS = 500
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** Session keys from a WeChat or invitation-step login reply: `token`, `uid`, `uinfo`, `pavlet_token`. */
-export function writeWechatSession(data: uinfo): void {
-  _SetPrefs('token', text(data.token))
-  _SetPrefs('uid', text(data.uid))
-  storeUinfo(data)
-  _SetPrefs('pavlet_token', text(data.pavlet_token))
+/** What a login shows when the phone could not keep its session. */
+export const STORE_FULL_TOAST = '存储空间不足，请清理后重试'
+
+const SESSION_KEYS = ['token', 'pavlet_token', 'uid', 'uinfo'] as const
+
+/**
+ * Writes the session keys in `order`, all or none: when the store is full, the keys written so far
+ * are removed again (no half session on the phone) and the answer is false.
+ */
+function writeSession(data: uinfo, order: readonly (typeof SESSION_KEYS)[number][]): boolean {
+  const write = (key: (typeof SESSION_KEYS)[number]) => (key === 'uinfo' ? storeUinfo(data) : _SetPrefs(key, text(data[key])))
+  if (order.every(write)) return true
+  for (const key of SESSION_KEYS) _RemovePrefs(key)
+  return false
 }
 
-/** Session keys from an SMS login reply: `token`, `pavlet_token`, `uid`, `uinfo`. */
-export function writeSmsSession(data: uinfo): void {
-  _SetPrefs('token', text(data.token))
-  _SetPrefs('pavlet_token', text(data.pavlet_token))
-  _SetPrefs('uid', text(data.uid))
-  storeUinfo(data)
+/** Session keys from a WeChat or invitation-step login reply: `token`, `uid`, `uinfo`, `pavlet_token`; false when the store is full. */
+export function writeWechatSession(data: uinfo): boolean {
+  return writeSession(data, ['token', 'uid', 'uinfo', 'pavlet_token'])
+}
+
+/** Session keys from an SMS login reply: `token`, `pavlet_token`, `uid`, `uinfo`; false when the store is full. */
+export function writeSmsSession(data: uinfo): boolean {
+  return writeSession(data, ['token', 'pavlet_token', 'uid', 'uinfo'])
 }
 
 /** The profile copies a login keeps from `UserInfo`. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, runtimeShell } from '@/runtime/test-kit'
+import { flush, runtimeShell } from '../../../tests/test-kit'
 import Outlink from './outlink.vue'
 import GoodsFrame from './goods_frame.vue'
 import Plane from './plane.vue'

@@ -10,6 +10,11 @@ const PACKAGE_PICTURES: Readonly<Record<string, string>> = {
 export const POPUP_WIDTH = { 'dialog-wide': '85%', dialog: '70%' } as const
 export type PopupName = keyof typeof POPUP_WIDTH
 
+/** The popup a page name stands for (`dialog` for any other). */
+export function popupName(pageName: string): PopupName {
+  return pageName === 'dialog-wide' ? 'dialog-wide' : 'dialog'
+}
+
 /**
  * The address the popup shows for `imgSrc`: a package picture by its package path, or a web or
  * data-picture address; anything else shows no picture.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { probePage } from '../../../shell/testing'
-import { flush, runtimeShell, windows } from '@/runtime/test-kit'
+import { flush, runtimeShell, windows } from '../../../tests/test-kit'
 import { APIServer } from '@/runtime/common'
 import PublicWin from './public_win.vue'
 import WebWin from './web_win.vue'

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { usePage } from '@shell'
-import { flush, openedWith, runtimeShell } from '@/runtime/test-kit'
+import { flush, openedWith, runtimeShell } from '../../../tests/test-kit'
 import search_win from './search_win.vue'
 import search_re_win from './search_re_win.vue'
 import search_re_frm from './search_re_frm.vue'

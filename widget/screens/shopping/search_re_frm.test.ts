@@ -64,6 +64,17 @@ describe('earn figure', () => {
   })
 })
 
+describe('card title', () => {
+  it.each([
+    ['the short title', { short_title: '碎花裙', title: '法式碎花连衣裙夏季新款' }, '碎花裙'],
+    ['the title where the short title is empty', { short_title: '', title: '法式碎花连衣裙夏季新款' }, '法式碎花连衣裙夏季新款'],
+    ['the title where the short title is blank', { short_title: '  ', title: '法式碎花连衣裙夏季新款' }, '法式碎花连衣裙夏季新款'],
+    ['the title where the short title is missing', { short_title: undefined, title: '法式碎花连衣裙夏季新款' }, '法式碎花连衣裙夏季新款'],
+  ])('shows %s', (_name, fields, title) => {
+    expect(cardOf(goods(fields), '60').title).toBe(title)
+  })
+})
+
 describe('search fields', () => {
   it.each([
     [{}, { q: '', tjp: 't' }],

@@ -84,7 +84,8 @@ export function cardOf(record: goods_item, zigou: string): SearchCard {
   return {
     record,
     pic: text(record.pic),
-    title: text(record.short_title),
+    // Rows of the goods-search service may carry an empty short title: the full title stands in.
+    title: text(record.short_title).trim() ? text(record.short_title) : text(record.title),
     price: text(record.price_after_quan),
     sales: text(record.sales),
     shop: shopWord(record.is_tmall),

@@ -2,7 +2,7 @@
 import type { Component } from 'vue'
 import { vi } from 'vitest'
 import type { PageContext, Shell, ShellOptions } from '@shell'
-import { probePage, testShell } from '../../shell/testing'
+import { probePage, testShell } from '../shell/testing'
 
 export interface SeenRequest {
   method: string

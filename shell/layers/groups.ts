@@ -1,0 +1,123 @@
+// Frame groups: frames side by side that the member swipes between; each index change is reported.
+import { applyRect, copyParam, FrameLayer, GroupLayer, type WinLayer } from './elements'
+import type { Mounting } from './mount'
+import type { Stack } from './stack'
+import { swipeEnd, swipeMove, swipeStart, type Swipe } from './swipe'
+import type { GroupCallback, OpenGroupOptions, Rect } from './types'
+
+export type Groups = ReturnType<typeof createGroups>
+
+export function createGroups(mounting: Mounting, record: Stack['record']) {
+  const { mount, closeLayer } = mounting
+
+  function showIndex(g: GroupLayer, index: number, animate: boolean, report: boolean) {
+    if (index < 0 || index >= g.frames.length) return
+    g.index = index
+    g.track.style.transition = animate ? 'transform 0.3s ease' : 'none'
+    g.track.style.transform = `translateX(${-index * 100}%)`
+    g.frames.forEach((f, i) => f.section.toggleAttribute('data-current', i === index))
+    const f = g.frames[index]
+    if (!f.app && !f.mountToken) void mount(f)
+    if (report) g.cb?.({ index, name: f.name })
+  }
+
+  function open(win: WinLayer, opts: OpenGroupOptions, cb?: GroupCallback) {
+    record('group', opts.name, '', win.name, {})
+    const old = win.groups.find((g) => g.name === opts.name)
+    const keepIndex = old ? old.index : undefined
+    if (old) close(win, opts.name)
+    const g = new GroupLayer(opts.name, win)
+    g.cb = cb
+    applyRect(g.section, opts.rect)
+    win.groups.push(g)
+    win.section.insertBefore(g.section, win.overlay)
+    for (const spec of opts.frames) {
+      const page = spec.page ?? spec.name
+      const frame = new FrameLayer(spec.name, page, copyParam(spec.pageParam), win)
+      frame.group = g
+      frame.section.classList.add('shell-group__frame')
+      if (spec.bgColor) frame.section.style.background = spec.bgColor
+      g.frames.push(frame)
+      g.track.appendChild(frame.section)
+      record('frame', spec.name, page, win.name, frame.pageParam)
+    }
+    const index = Math.min(Math.max(opts.index ?? keepIndex ?? 0, 0), Math.max(g.frames.length - 1, 0))
+    const preload = opts.preload ?? 1
+    if (opts.scrollEnabled !== false) attachSwipe(g)
+    if (!g.frames.length) return
+    // The shown frame first; its neighbours once it stands, so they do not delay what the member sees.
+    const shown = mount(g.frames[index])
+    const neighbours = g.frames.slice(index + 1, index + 1 + preload)
+    void shown.then(() => whenIdle(() => neighbours.forEach((f) => !f.closed && !f.mountToken && void mount(f))))
+    showIndex(g, index, false, true)
+  }
+
+  function attachSwipe(g: GroupLayer) {
+    let drag: Swipe | null = null
+    // A mouse drag ends in a click on whatever lies under the pointer; after a swipe that click
+    // is not a tap (a finger's swipe makes none). It comes in the same task as the pointer-up.
+    let swallowClick = false
+    g.section.addEventListener(
+      'click',
+      (e) => {
+        if (!swallowClick) return
+        swallowClick = false
+        e.stopPropagation()
+        e.preventDefault()
+      },
+      true,
+    )
+    g.section.addEventListener('pointerdown', (e) => {
+      drag = swipeStart(e.clientX, e.clientY)
+    })
+    g.section.addEventListener('pointermove', (e) => {
+      if (!drag) return
+      drag = swipeMove(drag, e.clientX, e.clientY)
+      if (drag.axis !== 'x') return
+      g.track.style.transition = 'none'
+      g.track.style.transform = `translateX(calc(${-g.index * 100}% + ${drag.dx}px))`
+    })
+    const end = () => {
+      if (!drag) return
+      const outcome = swipeEnd(drag, { index: g.index, count: g.frames.length, width: g.section.clientWidth || 1 })
+      drag = null
+      if (!outcome) return
+      swallowClick = true
+      setTimeout(() => (swallowClick = false), 0)
+      showIndex(g, outcome.index, true, outcome.report)
+    }
+    g.section.addEventListener('pointerup', end)
+    g.section.addEventListener('pointercancel', end)
+    g.section.addEventListener('pointerleave', end)
+  }
+
+  function close(win: WinLayer, name: string) {
+    const g = win.groups.find((x) => x.name === name)
+    if (!g) return
+    g.frames.forEach(closeLayer)
+    g.section.remove()
+    win.groups.splice(win.groups.indexOf(g), 1)
+  }
+
+  const find = (win: WinLayer, name: string) => win.groups.find((x) => x.name === name)
+
+  function setIndex(win: WinLayer, opts: { name: string; index: number; scroll?: boolean }) {
+    const g = find(win, opts.name)
+    if (g) showIndex(g, Number(opts.index), opts.scroll !== false, true)
+  }
+
+  function setAttr(win: WinLayer, opts: { name: string; hidden?: boolean; rect?: Rect }) {
+    const g = find(win, opts.name)
+    if (!g) return
+    if (opts.hidden !== undefined) g.section.hidden = opts.hidden
+    if (opts.rect) applyRect(g.section, opts.rect)
+  }
+
+  return { open, close, setIndex, setAttr }
+}
+
+function whenIdle(fn: () => void) {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  if (idle) idle(fn, { timeout: 300 })
+  else setTimeout(fn, 16)
+}
