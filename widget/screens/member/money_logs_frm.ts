@@ -1,5 +1,5 @@
 // The ledger: three tabs of rows paged from the bottom of the list, and how each row reads.
-import { ref, shallowRef } from 'vue'
+import { nextTick, ref, shallowRef } from 'vue'
 import type { PageContext } from '@shell'
 import { _loading2, _loading2_close } from '@/runtime/common'
 import { dec } from '@/runtime/money'
@@ -53,7 +53,14 @@ export function ledgerLine(type: LedgerType, row: money_log_row): LedgerLine {
   return { title: text(row.title), amount, tone, status: '', time: text(row.time) }
 }
 
-export function useMoneyLogs(page: PageContext) {
+export interface MoneyLogsDeps {
+  /** True when the list's end is on screen without scrolling (a short page cannot be scrolled to its bottom). */
+  bottomInView(): boolean
+}
+
+const contentFits = (page: PageContext) => () => page.el.scrollHeight <= page.el.clientHeight
+
+export function useMoneyLogs(page: PageContext, deps: MoneyLogsDeps = { bottomInView: contentFits(page) }) {
   const { other } = paramsOf(page, 'money_logs_frm', { other: '' })
   const type = ref<LedgerType>(firstTab(other))
   const lines = shallowRef<LedgerLine[]>([])
@@ -77,8 +84,17 @@ export function useMoneyLogs(page: PageContext) {
     },
     onRows(rows, { replace }) {
       lines.value = replace ? rows : [...lines.value, ...rows]
+      // Rows that leave the list's end on screen count as the bottom reached.
+      void nextTick(() => {
+        if (deps.bottomInView()) more()
+      })
     },
   })
+
+  /** The bottom of the list was reached: the next page, unless one is on its way. */
+  function more(): void {
+    list.loadNext()
+  }
 
   function choose(next: LedgerType): void {
     if (next === type.value) return
@@ -88,8 +104,6 @@ export function useMoneyLogs(page: PageContext) {
     list.restart()
   }
 
-  /** The bottom of the list was reached: the next page, unless one is on its way. */
-  const more = () => void list.loadNext()
 
   addEventListenerOn(page)('scroll_bottom', more, { threshold: 0 })
   list.loadNext()

@@ -176,7 +176,7 @@ describe('Alipay form', () => {
 describe('ledger', () => {
   async function ledger(other?: string) {
     const l: { value?: ReturnType<typeof useMoneyLogs> } = {}
-    const kit = await memberShell('13800000001', { money_logs_frm: pageOf(useMoneyLogs, l) })
+    const kit = await memberShell('13800000001', { money_logs_frm: pageOf((page) => useMoneyLogs(page, { bottomInView: () => false }), l) })
     kit.shell.openWin({ name: 'money_logs_frm', page: 'money_logs_frm', pageParam: other === undefined ? {} : { other } })
     await settleAll()
     return { ...kit, l: l.value! }
@@ -222,5 +222,16 @@ describe('ledger', () => {
   it('starts on the tab of `other`', async () => {
     const kit = await ledger('3')
     expect(await pagesAsked(kit)).toEqual(['3:1'])
+  })
+})
+
+describe('a ledger shorter than the screen', () => {
+  it('asks for the next pages until it fills the screen or ends', async () => {
+    const l: { value?: ReturnType<typeof useMoneyLogs> } = {}
+    const kit = await memberShell('13800000001', { money_logs_frm: pageOf((page) => useMoneyLogs(page, { bottomInView: () => true }), l) })
+    kit.shell.openWin({ name: 'money_logs_frm', page: 'money_logs_frm' })
+    await settleAll(30)
+    expect((await kit.requests('/api/user/money_logs')).map((r) => r.fields.p)).toEqual(['1', '2', '3', '4'])
+    expect([l.value!.lines.value.length, l.value!.ended.value]).toEqual([25, true])
   })
 })
