@@ -150,3 +150,15 @@ describe('ticker', () => {
     expect(Array.isArray(reply) && reply.length > 0).toBe(true)
   })
 })
+
+describe('a balance password set with a code', () => {
+  it('is the one a cash withdrawal then takes, after an Alipay binding', async () => {
+    const s = await standin({ smsCode: '12345' })
+    const session = await signIn(s, '13800000002')
+    await post(s, '/api/user/sendsms', session, { mobile: '13800000002', type: 2 })
+    expect(await post(s, '/api/user/add_pwd', session, { type: 1, mobile: '13800000002', code: '12345', pwd: '778899' })).toMatchObject({ code: 1 })
+    await post(s, '/api/user/bind_alipay', session, { type: 1 })
+    expect(await post(s, '/api/user/bind_alipay', session, { real_name: '阿杰', alipay_account: 'ajie@example.com', smscode: '12345' })).toMatchObject({ code: 1 })
+    expect(await post(s, '/api/user/draw', session, { money: '5.00', pwd: '778899', type: 1 })).toMatchObject({ code: 1 })
+  })
+})
