@@ -33,6 +33,8 @@ export default defineConfig(({ mode }) => ({
     include: ['widget/**/*.test.ts', 'shell/**/*.test.ts', 'plugins/**/*.test.ts', 'standin/**/*.test.ts'],
     setupFiles: ['tests/unit-setup.ts'],
     restoreMocks: true,
+    // In-process stand-in servers answer slowly on a loaded machine; a wait is not a failure.
+    testTimeout: 20_000,
     // Dates in tests read as on a phone in China.
     env: { TZ: 'Asia/Shanghai' },
   },

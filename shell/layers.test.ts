@@ -265,6 +265,38 @@ describe('frame groups', () => {
     expect(reports).toEqual([0, 3])
   })
 
+  it('opened again, keeps the frames still listed mounted with their state, adds the new ones and closes the rest', async () => {
+    const mounts: string[] = []
+    const counts: [string, number][] = []
+    const counter = probePage((p) => {
+      mounts.push(p.frameName as string)
+      let n = 0
+      p.expose({ bump: () => counts.push([p.frameName as string, ++n]) })
+    })
+    const { pages, page } = recorder()
+    const s = testShell({ w: page(), f: counter })
+    s.openWin({ name: 'root', page: 'w' })
+    await settle()
+    const frames = (...names: string[]) => names.map((name) => ({ name, page: 'f' }))
+    const reports: [number, string][] = []
+    const report = (ret: { index: number; name: string } | null) => ret && reports.push([ret.index, ret.name])
+    pages.root.openFrameGroup({ name: 'g', frames: frames('a', 'b', 'c') }, report)
+    await settle()
+    s.execScript({ win: 'root', frame: 'b', fn: 'bump' })
+    pages.root.setFrameGroupIndex({ name: 'g', index: 1 })
+    await settle()
+
+    pages.root.openFrameGroup({ name: 'g', frames: frames('b', 'd'), index: 0 }, report)
+    await settle()
+    s.execScript({ win: 'root', frame: 'b', fn: 'bump' })
+    await settle()
+    expect(layers(s.root, 'data-frame')).toEqual(['b', 'd'])
+    expect(mounts.filter((name) => name === 'b')).toHaveLength(1)
+    expect(counts).toEqual([['b', 1], ['b', 2]])
+    expect(reports).toEqual([[0, 'a'], [1, 'b'], [0, 'b']])
+    expect(s.root.querySelectorAll('[data-group="g"]')).toHaveLength(1)
+  })
+
   // A mouse drag ends in a click where the pointer rose; after a swipe that is no tap.
   it.each([
     { gesture: 'a tap', moves: [], clicks: 1, index: 0, outcome: 'the click reaches the page' },

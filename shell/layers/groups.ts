@@ -3,7 +3,7 @@ import { applyRect, copyParam, FrameLayer, GroupLayer, type WinLayer } from './e
 import type { Mounting } from './mount'
 import type { Stack } from './stack'
 import { swipeEnd, swipeMove, swipeStart, type Swipe } from './swipe'
-import type { GroupCallback, OpenGroupOptions, Rect } from './types'
+import type { GroupCallback, GroupFrame, OpenGroupOptions, Rect } from './types'
 
 export type Groups = ReturnType<typeof createGroups>
 
@@ -21,35 +21,61 @@ export function createGroups(mounting: Mounting, record: Stack['record']) {
     if (report) g.cb?.({ index, name: f.name })
   }
 
+  function newFrame(g: GroupLayer, spec: GroupFrame, page: string): FrameLayer {
+    const frame = new FrameLayer(spec.name, page, copyParam(spec.pageParam), g.win)
+    frame.group = g
+    frame.section.classList.add('shell-group__frame')
+    if (spec.bgColor) frame.section.style.background = spec.bgColor
+    return frame
+  }
+
+  /**
+   * Opens the group; a group of that name that is open already takes the new frame list: frames
+   * still listed stay mounted with their state, listed ones it lacks are added, the rest close.
+   */
   function open(win: WinLayer, opts: OpenGroupOptions, cb?: GroupCallback) {
     record('group', opts.name, '', win.name, {})
-    const old = win.groups.find((g) => g.name === opts.name)
-    const keepIndex = old ? old.index : undefined
-    if (old) close(win, opts.name)
-    const g = new GroupLayer(opts.name, win)
+    const old = find(win, opts.name)
+    const g = old ?? new GroupLayer(opts.name, win)
     g.cb = cb
     applyRect(g.section, opts.rect)
-    win.groups.push(g)
-    win.section.insertBefore(g.section, win.overlay)
-    for (const spec of opts.frames) {
+    g.section.hidden = false
+    const keep = new Map((old?.frames ?? []).map((f) => [f.name, f]))
+    g.frames = opts.frames.map((spec) => {
       const page = spec.page ?? spec.name
-      const frame = new FrameLayer(spec.name, page, copyParam(spec.pageParam), win)
-      frame.group = g
-      frame.section.classList.add('shell-group__frame')
-      if (spec.bgColor) frame.section.style.background = spec.bgColor
-      g.frames.push(frame)
-      g.track.appendChild(frame.section)
-      record('frame', spec.name, page, win.name, frame.pageParam)
+      record('frame', spec.name, page, win.name, copyParam(spec.pageParam))
+      const kept = keep.get(spec.name)
+      if (kept && kept.page === page) {
+        keep.delete(spec.name)
+        return kept
+      }
+      return newFrame(g, spec, page)
+    })
+    keep.forEach(closeLayer)
+    placeFrames(g)
+    if (!old) {
+      win.groups.push(g)
+      win.section.insertBefore(g.section, win.overlay)
+      if (opts.scrollEnabled !== false) attachSwipe(g)
     }
-    const index = Math.min(Math.max(opts.index ?? keepIndex ?? 0, 0), Math.max(g.frames.length - 1, 0))
-    const preload = opts.preload ?? 1
-    if (opts.scrollEnabled !== false) attachSwipe(g)
     if (!g.frames.length) return
+    const index = Math.min(Math.max(opts.index ?? old?.index ?? 0, 0), g.frames.length - 1)
+    const preload = opts.preload ?? 1
     // The shown frame first; its neighbours once it stands, so they do not delay what the member sees.
-    const shown = mount(g.frames[index])
+    const shown = g.frames[index]
+    const standing = shown.mountToken ? Promise.resolve() : mount(shown)
     const neighbours = g.frames.slice(index + 1, index + 1 + preload)
-    void shown.then(() => whenIdle(() => neighbours.forEach((f) => !f.closed && !f.mountToken && void mount(f))))
+    void standing.then(() => whenIdle(() => neighbours.forEach((f) => !f.closed && !f.mountToken && void mount(f))))
     showIndex(g, index, false, true)
+  }
+
+  /** Puts the frames' sections on the track in list order, moving only those out of place (a moved one loses its scroll position). */
+  function placeFrames(g: GroupLayer) {
+    let at = g.track.firstElementChild
+    for (const f of g.frames) {
+      if (f.section === at) at = at.nextElementSibling
+      else g.track.insertBefore(f.section, at)
+    }
   }
 
   function attachSwipe(g: GroupLayer) {

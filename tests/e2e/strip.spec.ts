@@ -1,6 +1,7 @@
 // The section strip `nav` and the home frame group `grouphome` keep each other in step.
 import { test, expect, type AppDriver } from './fixtures'
-import { openRoot, openedAs, rootStack, scriptSections, SECTION_PATH, strip, tabBar, tabItem } from './helpers/root'
+import { goodsPagesAsked, scrollToBottom } from './helpers/home'
+import { openRoot, openedAs, rootStack, scriptSections, sectionRequests, SECTION_PATH, strip, tabBar, tabItem } from './helpers/root'
 
 const THREE = [
   { id: 7, name: '男装' },
@@ -146,4 +147,27 @@ test('the home tab rebuilds the group from the new list and keeps the shown sect
   await expect(shown(app)).toHaveAttribute('data-frame', 'index_frm')
   await expect(selectedItem(app)).toHaveText('全部')
   await expect(tabBar(app)).toBeVisible()
+})
+
+test('with a session and the same sections, the home tab asks for the sections and nothing more: the feed keeps its rows of page 2', async ({ app, standin }) => {
+  await scriptSections(standin, [{ id: 7, name: '男装' }], 3)
+  await app.openWithSession()
+  const profiles = async () => (await standin.requests('app-server', '/api/user/userinfo')).length
+  // Both frames refreshed the profile, and each refresh restarted the home list.
+  await expect.poll(profiles).toBe(2)
+  await expect.poll(() => goodsPagesAsked(standin)).toEqual(['1', '1', '1'])
+  const home = app.frame('index_frm', 'root')
+  await expect(home.locator('.goods-card')).toHaveCount(10)
+  await scrollToBottom(app, home)
+  await expect(home.locator('.goods-card')).toHaveCount(20)
+
+  const sections = await sectionRequests(standin)
+  const groupOpens = async () => (await app.opened()).filter((o) => o.kind === 'group' && o.name === 'grouphome').length
+  await tabItem(app, '首页').tap()
+  await expect.poll(groupOpens).toBe(2)
+  expect(await sectionRequests(standin)).toBe(sections + 1)
+  await expect(home.locator('.goods-card')).toHaveCount(20)
+  await expect(shown(app)).toHaveAttribute('data-frame', 'index_frm')
+  expect(await profiles()).toBe(2)
+  expect(await goodsPagesAsked(standin)).toEqual(['1', '1', '1', '2'])
 })

@@ -23,14 +23,22 @@ type SessionOf = Partial<SessionFields>
 
 export interface EndpointTypes {
   // ---- member and session ----
-  UserInfo: Spec<NoFields, uinfo>
+  /** The login's follow-up sends the new session itself (straight to the HTTP client). */
+  UserInfo: Spec<{ token?: string; uid?: string }, uinfo>
   /** `type`: none the login code, 1 binding a number, 2 a fund password. */
   SendSms: Spec<{ mobile: string; type?: 1 | 2 }, unknown>
+  SmsLogin: Spec<{ mobile: string; smscode: string; invite_code: string; device_model: string; device_id: string }, uinfo>
+  WxLogin: Spec<Record<string, unknown>, uinfo>
+  LoignCfg: Spec<NoFields, Record<string, unknown>>
   Task: Spec<{ type: number | string }, unknown>
   // ---- goods ----
   Search: Spec<{ tjp?: string; q: string; is_quan?: string; p?: number; sort?: string; desc?: string }, { data?: unknown }>
   ItemInfo: Spec<goods_item & { is_collect?: number | string }, Record<string, unknown>>
   Share: Spec<goods_item, share_reply>
+  HotWords: Spec<NoFields, unknown>
+  Suggest: Spec<{ q: string }, unknown>
+  SqHelp: Spec<NoFields, { content1?: unknown }>
+  Section: Spec<{ type: number }, unknown>
   // ---- member account: settings, bindings, wallet, points ----
   BindWechat: Spec<Record<string, unknown>, unknown>
   OldSendsms: Spec<{ mobile: string } & SessionOf, unknown>
@@ -51,10 +59,16 @@ export interface EndpointTypes {
   AddPwd: Spec<SessionFields & { code: string; mobile: string; type: 1 | 2; pwd: string }, unknown>
   // ---- pages' own paths below the app server ----
   MyIndex: Spec<NoFields, Record<string, unknown>>
+  // ---- the web shop ----
+  /** The daily sign-in (`/api.html`); its `msg` shows whatever the code. */
+  ShopSign: Spec<{ tbk_id: string; method: 'user.sign' }, unknown>
 }
 
-/** An app-server endpoint key, or a path a page writes itself below the app server. */
-export type Endpoint = EndpointKey | keyof typeof APP_SERVER_PAGE_PATHS
+/** Calls below the web shop's base address. */
+const WEB_SHOP_PATHS = { ShopSign: '/api.html' } as const
+
+/** An app-server endpoint key, a path a page writes itself below the app server, or a web-shop call. */
+export type Endpoint = EndpointKey | keyof typeof APP_SERVER_PAGE_PATHS | keyof typeof WEB_SHOP_PATHS
 
 type Default = Spec<Record<string, unknown>, unknown>
 type SpecOf<E> = E extends keyof EndpointTypes ? EndpointTypes[E] : Default
@@ -65,5 +79,8 @@ export type ReplyOf<E extends Endpoint> = SpecOf<E>['reply']
 /** The full address of an endpoint. */
 export function endpointUrl(endpoint: Endpoint): string {
   if (Object.prototype.hasOwnProperty.call(APIServer, endpoint)) return APIServer[endpoint as EndpointKey]
+  if (Object.prototype.hasOwnProperty.call(WEB_SHOP_PATHS, endpoint)) {
+    return getSettings().WebShopUrl + WEB_SHOP_PATHS[endpoint as keyof typeof WEB_SHOP_PATHS]
+  }
   return getSettings().ServerUrl + APP_SERVER_PAGE_PATHS[endpoint as keyof typeof APP_SERVER_PAGE_PATHS]
 }

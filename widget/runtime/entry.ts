@@ -1,12 +1,12 @@
 // Server-configured entries (home grid, picture slots, VIP tiles) and the web-shop addresses.
 import { shell, type PageParam } from '@shell'
 import { getSettings } from '@/settings'
-import { _Ajax } from './server'
+import { endpointUrl } from './api'
+import { hasReply, replyMessage, request } from './request'
 import { _toast } from './feedback'
 import { is_login } from './session'
 import { loginGate, open_goods, openNewWeb, openPublic, openWin } from './nav'
-import type { reply_envelope } from './reply'
-import { once } from './once'
+import { oncePerTap } from './once'
 
 const shopToken = () => shell.prefs.get('pavlet_token')
 
@@ -32,26 +32,16 @@ export function shopGoodsDetailUrl(goods_id: string | number): string {
 
 /** The web shop's sign-in call. */
 export function shopSignUrl(): string {
-  return `${getSettings().WebShopUrl}/api.html`
+  return endpointUrl('ShopSign')
 }
 
 /**
  * Posts the daily sign-in (`tbk_id` = uid, method "user.sign") and toasts the reply's `msg` whatever its code.
  * It awards points, so a second tap while the first is in flight does nothing.
  */
-export const daily_sign = once((release): void => {
-  _Ajax<reply_envelope>(
-    shopSignUrl(),
-    'post',
-    { values: { tbk_id: shell.prefs.get('uid'), method: 'user.sign' } },
-    'json',
-    (ret) => _toast(ret?.msg ?? ''),
-    null,
-    null,
-    null,
-    null,
-    release,
-  )
+export const daily_sign = oncePerTap(async () => {
+  const out = await request('ShopSign', { tbk_id: shell.prefs.get('uid'), method: 'user.sign' })
+  if (hasReply(out)) _toast(replyMessage(out.reply))
 })
 
 /**

@@ -9,12 +9,14 @@ export {
   fetchJson,
   outcomeOf,
   messageOf,
+  hasReply,
+  replyMessage,
   type Outcome,
   type Fetched,
   type RequestOptions,
 } from './request'
 export type { EndpointTypes, Endpoint, FieldsOf, ReplyOf, Spec } from './api'
-export { pageState, shownAs, type PageState, type StateKind, type StateView, type Show } from './page-state'
+export { pageState, shownAs, messageIn, type PageState, type StateKind, type StateView, type Show } from './page-state'
 export { createPagedList, type PagedList, type PageOutcome } from './paged'
 export { once, oncePerTap } from './once'
 export { openPage, paramsOf, type PageParams, type PageName, type OpenPageOptions } from './pages'

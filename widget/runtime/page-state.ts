@@ -35,7 +35,8 @@ export type StateView = Partial<Record<StateKind, Show>>
 /** What `state` shows under `view`. */
 export type Shown = { row: string } | { toast: string } | { indicator: true } | null
 
-function msgOf(state: PageState): string | undefined {
+/** The message a state carries, if any. */
+export function messageIn(state: PageState): string | undefined {
   return 'msg' in state && typeof state.msg === 'string' ? state.msg : undefined
 }
 
@@ -48,7 +49,7 @@ export function shownAs(state: PageState, view: StateView): Shown {
   if (show === 'nothing') return null
   if (show === 'indicator') return { indicator: true }
   if (show === 'row' || show === 'toast') {
-    const msg = msgOf(state)
+    const msg = messageIn(state)
     if (msg === undefined) return null
     return show === 'row' ? { row: msg } : { toast: msg }
   }

@@ -30,10 +30,12 @@ export interface PageParams {
   'dialog-wide': dialog_wide_param
   listen_copy_frm: listen_copy_frm_param
   login: no_param
+  // ---- member ----
+  invite_code_frm: { wxinfo?: Record<string, unknown> }
   // ---- shopping ----
   goods_detail_win: goods_detail_param
   index_frm: index_frm_param
-  search_win: no_param
+  search_win: { tjp?: 't' | 'j' | 'p' }
   search_re_win: search_re_param
   search_re_frm: search_re_param
   // ---- content ----
@@ -65,6 +67,8 @@ export interface OpenPageOptions {
   delay?: number
   animation?: 'none' | 'push'
   bgColor?: string
+  /** Colour of the page-load progress bar. */
+  progress?: string
 }
 
 /**
@@ -80,6 +84,7 @@ export function openPage<N extends PageName>(name: N, param: PageParams[N], opts
     delay: opts.delay ?? renderDelay(),
     animation: opts.animation,
     bgColor: opts.bgColor,
+    progress: opts.progress,
   })
 }
 

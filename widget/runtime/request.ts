@@ -1,26 +1,15 @@
-// Typed requests. `request` goes through `_Ajax` (session merge, 501/502 ends the session, the
-// no-reply toast); the other doors keep their own rules: the signed client passes every code on,
+// Typed requests. `request` is the server client's funnel under `_Ajax` (session merge, 501/502
+// ends the session, the no-reply toast); the other doors keep their own rules: the signed client passes every code on,
 // a direct request shows nothing and ends no session, JSONP is unwrapped and never run.
-import { shell, type AjaxError } from '@shell'
+import { shell } from '@shell'
 import { getSettings } from '@/settings'
-import { _Ajax, type AjaxMethod } from './server'
+import { sendRequest, type AjaxMethod } from './server'
 import { signedAjax } from './app'
 import { _toastAt } from './feedback'
 import { jsonpUrl } from './jsonp-path'
-import { codeIs, type reply_envelope } from './reply'
+import { outcomeOf, type Fetched, type Outcome } from './outcome'
 import { endpointUrl, type Endpoint, type FieldsOf, type ReplyOf } from './api'
 import type { RequestData } from './values'
-
-/** What a request ended with. */
-export type Outcome<D, R = reply_envelope<D>> =
-  /** `code` 1 (number or text): the reply's `data`, and the whole reply for its other members. */
-  | { kind: 'answered'; data: D; reply: R }
-  /** Any other `code`: the page shows `msg` or nothing, as its own rules say. */
-  | { kind: 'refused'; code: number | string; msg: string; reply: R }
-  /** No connection, time-out, a server error or a body that is not JSON. */
-  | { kind: 'none'; error: AjaxError }
-  /** `request` only: 501/502 ended the session (`_Ajax` already closed the indicators and logged out). */
-  | { kind: 'ended' }
 
 export interface RequestOptions {
   /** The address when it is not the endpoint's own: a filled template, a path a page writes itself. */
@@ -42,18 +31,10 @@ function dataOf(fields: object | '', beside?: Record<string, unknown>): RequestD
   return { ...beside, values: { ...(fields as Record<string, unknown>) } }
 }
 
-/** The outcome of a reply object: answered on code 1, refused otherwise. */
-export function outcomeOf<D, R = reply_envelope<D>>(ret: unknown): Outcome<D, R> {
-  const reply = (ret ?? {}) as R & { code?: number | string; msg?: unknown; data?: D }
-  if (codeIs(ret, 1)) return { kind: 'answered', data: reply.data as D, reply }
-  const msg = typeof reply.msg === 'string' ? reply.msg : reply.msg === undefined || reply.msg === null ? '' : String(reply.msg)
-  return { kind: 'refused', code: reply.code ?? '', msg, reply }
-}
-
 /**
- * Sends `fields` as `values` to an app-server endpoint through `_Ajax`, typed by the endpoint map.
- * `''` as fields sends no data at all. Resolves once: answered, refused, none (after `_Ajax`'s toast
- * "服务器正在加载中..." is on its way) or ended.
+ * Sends `fields` as `values` to an app-server endpoint by the server client's rules (as `_Ajax`),
+ * typed by the endpoint map. `''` as fields sends no data at all. Resolves once: answered, refused,
+ * none (the toast "服务器正在加载中..." follows at once) or ended.
  * @example const out = await request('Share', record); if (out.kind === 'answered') show(out.data)
  */
 export function request<E extends Endpoint>(
@@ -62,24 +43,12 @@ export function request<E extends Endpoint>(
   options: RequestOptions = {},
 ): Promise<Outcome<ReplyOf<E>>> {
   return new Promise((resolve) => {
-    let settled = false
-    const settle = (o: Outcome<ReplyOf<E>>) => {
-      if (settled) return
-      settled = true
-      resolve(o)
-    }
-    _Ajax(
+    sendRequest(
       options.url ?? endpointUrl(endpoint),
       options.method ?? 'post',
       dataOf(fields, options.beside),
-      'json',
-      (ret) => settle(outcomeOf<ReplyOf<E>>(ret)),
-      (error) => settle({ kind: 'none', error }),
-      options.headers ?? null,
-      options.cache ?? null,
-      options.timeout ?? null,
-      // Runs after every outcome: only an ended session reaches here unsettled.
-      () => settle({ kind: 'ended' }),
+      { dataType: 'json', headers: options.headers, cache: options.cache, timeout: options.timeout },
+      resolve as (o: Outcome<unknown, unknown>) => void,
     )
   })
 }
@@ -129,9 +98,6 @@ export function directRequest<E extends Endpoint>(
   })
 }
 
-/** What an outside host's payload ended with: the payload whole, or no reply. */
-export type Fetched<T = unknown> = { kind: 'answered'; data: T } | { kind: 'none'; error: AjaxError }
-
 /**
  * The one JSONP door: GETs `url` with `query` and a `callback` name; the reply is unwrapped from its
  * callback call and parsed, never run. No session fields travel; nothing is shown.
@@ -153,7 +119,4 @@ export function fetchJson<T = unknown>(url: string, query?: Record<string, strin
   })
 }
 
-/** The text a failed outcome shows: a refusal's `msg`; none for no reply (the client has told the member) or an ended session. */
-export function messageOf(out: Outcome<unknown, unknown> | Fetched): string | undefined {
-  return out.kind === 'refused' ? out.msg : undefined
-}
+export { outcomeOf, messageOf, hasReply, replyMessage, type Outcome, type Fetched } from './outcome'

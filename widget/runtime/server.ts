@@ -5,6 +5,7 @@ import { _loading2_close, _loading_close, _toast } from './feedback'
 import { logout } from './session'
 import { mergeJSON, type RequestData } from './values'
 import { codeIs } from './reply'
+import { outcomeOf, type Outcome } from './outcome'
 
 export { mergeJSON, urlTransformKWP, type RequestData } from './values'
 export { APIServer, APIServerKWP, APIurl, API_PATHS, KWP_TEMPLATES, type EndpointKey, type TemplateKey } from './endpoints'
@@ -43,12 +44,70 @@ function endsSession(ret: unknown): boolean {
   return codeIs(ret, 501) || codeIs(ret, 502)
 }
 
+export interface SendOptions {
+  dataType?: 'json' | 'text' | 'jsonp' | null
+  headers?: Record<string, string> | null
+  cache?: boolean | null
+  /** Seconds; `ajaxTimeout` when absent. */
+  timeout?: number | null
+}
+
 /**
- * Sends a request: `_Ajax(APIServer.UserInfo, 'post', { values: {} }, 'json', (ret) => ...)`.
- * `token` and `uid` are merged into `values` (the caller's own fields win) only for the app server and
- * the web shop. A 501/502 reply closes both indicators and ends the session without calling back; no
- * reply closes both, runs `_callbackerr`, then toasts "服务器正在加载中...". `_complete` runs after
- * every outcome, 501 and 502 included.
+ * The server client's one funnel, under `_Ajax` and `request`: merges `token` and `uid` into
+ * `values` (the caller's own fields win) only for the app server and the web shop, and settles once
+ * with the outcome. A 501/502 reply closes both indicators and ends the session (`ended`); no reply
+ * closes both, settles `none`, then toasts "服务器正在加载中...".
+ */
+export function sendRequest(
+  url: string,
+  method: AjaxMethod | string,
+  data: RequestData | string | null | undefined,
+  opts: SendOptions,
+  settle: (outcome: Outcome<unknown, unknown>) => void,
+): void {
+  const body: RequestData | string = data === undefined || data === null ? {} : data
+  const token = shell.prefs.get('token')
+  const uid = shell.prefs.get('uid')
+  if (token !== '' && uid !== '' && typeof body === 'object' && isOperatorAddress(url)) {
+    mergeJSON({ values: { token, uid } }, body)
+  }
+  shell.ajax(
+    {
+      url,
+      method,
+      data: body as { values?: Record<string, unknown> } | string,
+      headers: opts.headers && Object.keys(opts.headers).length ? opts.headers : null,
+      cache: opts.cache ?? false,
+      timeout: opts.timeout ?? getSettings().ajaxTimeout,
+      dataType: opts.dataType ?? 'json',
+    },
+    (ret, err) => {
+      if (err) {
+        _loading_close()
+        _loading2_close()
+        try {
+          settle({ kind: 'none', error: err })
+        } finally {
+          // The toast comes whatever the caller did with the failure.
+          _toast('服务器正在加载中...')
+        }
+      } else if (endsSession(ret)) {
+        _loading_close()
+        _loading2_close()
+        logout()
+        settle({ kind: 'ended' })
+      } else {
+        settle(outcomeOf(ret))
+      }
+    },
+  )
+}
+
+/**
+ * Sends a request: `_Ajax(APIServer.UserInfo, 'post', { values: {} }, 'json', (ret) => ...)`, the
+ * callback adapter of `sendRequest`. Every reply but 501/502 goes to `_callback` unchanged, whatever
+ * its code; no reply runs `_callbackerr`, then the toast. `_complete` runs after every outcome, 501
+ * and 502 included. Pages use `request` (runtime/request.ts) instead.
  */
 export function _Ajax<R = unknown>(
   url: string,
@@ -62,42 +121,15 @@ export function _Ajax<R = unknown>(
   timeout?: number | null,
   _complete?: (() => void) | null,
 ): void {
-  const body: RequestData | string = data === undefined || data === null ? {} : data
-  const token = shell.prefs.get('token')
-  const uid = shell.prefs.get('uid')
-  if (token !== '' && uid !== '' && typeof body === 'object' && isOperatorAddress(url)) {
-    mergeJSON({ values: { token, uid } }, body)
-  }
-  const finish = () => {
-    if (typeof _complete === 'function') _complete()
-  }
-  shell.ajax(
-    {
-      url,
-      method,
-      data: body as { values?: Record<string, unknown> } | string,
-      headers: headers && Object.keys(headers).length ? headers : null,
-      cache: cache ?? false,
-      timeout: timeout ?? getSettings().ajaxTimeout,
-      dataType: dataType ?? 'json',
-    },
-    (ret, err) => {
-      try {
-        if (err) {
-          _loading_close()
-          _loading2_close()
-          if (typeof _callbackerr === 'function') _callbackerr(err)
-          _toast('服务器正在加载中...')
-        } else if (endsSession(ret)) {
-          _loading_close()
-          _loading2_close()
-          logout()
-        } else if (typeof _callback === 'function') {
-          _callback(ret as R)
-        }
-      } finally {
-        finish()
+  sendRequest(url, method, data, { dataType, headers, cache, timeout }, (outcome) => {
+    try {
+      if (outcome.kind === 'none') {
+        if (typeof _callbackerr === 'function') _callbackerr(outcome.error)
+      } else if (outcome.kind !== 'ended') {
+        if (typeof _callback === 'function') _callback(outcome.reply as R)
       }
-    },
-  )
+    } finally {
+      if (typeof _complete === 'function') _complete()
+    }
+  })
 }

@@ -11,7 +11,7 @@ const CASES: [string, unknown, { present: boolean; text: string; scalar: string;
   ['text zero', '0', { present: true, text: '0', scalar: '0', textOnly: '0', figure: '0', numberOr: 0 }],
   ['number', 3210, { present: true, text: '3210', scalar: '3210', textOnly: '', figure: '3210', numberOr: 3210 }],
   ['number zero', 0, { present: true, text: '0', scalar: '0', textOnly: '', figure: '0', numberOr: 0 }],
-  ['NaN', Number.NaN, { present: true, text: 'NaN', scalar: 'NaN', textOnly: '', figure: 'NaN', numberOr: 0 }],
+  ['NaN', Number.NaN, { present: true, text: 'NaN', scalar: 'NaN', textOnly: '', figure: '0', numberOr: 0 }],
   ['words', '暂无', { present: true, text: '暂无', scalar: '暂无', textOnly: '暂无', figure: '暂无', numberOr: 0 }],
   ['false', false, { present: true, text: 'false', scalar: '', textOnly: '', figure: '0', numberOr: 0 }],
   ['object', { a: 1 }, { present: true, text: '[object Object]', scalar: '', textOnly: '', figure: '0', numberOr: 0 }],

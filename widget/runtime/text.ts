@@ -21,8 +21,9 @@ export function textOnly(v: unknown): string {
   return typeof v === 'string' ? v : ''
 }
 
-/** A figure as text, "0" when absent or empty (the share page's goods block). */
+/** A figure as text: a text or a finite number, "0" for anything else or the empty text (goods blocks, member figures). */
 export function figure(v: unknown): string {
+  if (typeof v === 'number' && !Number.isFinite(v)) return '0'
   return scalar(v) || '0'
 }
 

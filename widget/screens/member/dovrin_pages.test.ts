@@ -16,10 +16,15 @@ afterEach(() => vi.useRealTimers())
 const COIN_112233 = { score_password: md5('112233') }
 
 describe('Dovrin page', () => {
+  // A Dovrin page left open keeps its ticker asking, through whichever shell is current.
+  const closers: (() => void)[] = []
+  afterEach(() => closers.splice(0).forEach((close) => close()))
+
   async function dovrin() {
     const d: { value?: ReturnType<typeof useMyDovrin> } = {}
     const kit = await memberShell('13800000004', { myDovrin_frm: pageOf(useMyDovrin, d) })
     kit.shell.openWin({ name: 'myDovrin_frm', page: 'myDovrin_frm' })
+    closers.push(() => kit.shell.closeWin('myDovrin_frm'))
     await settleAll()
     return { ...kit, d: d.value! }
   }
@@ -54,6 +59,7 @@ describe('Dovrin page', () => {
     const kit = await memberShell('13800000004', { myDovrin_frm: pageOf(useMyDovrin, {}) })
     await kit.script({ path: '/api/v1/exchangeInfo', drop: true }, 'ticker')
     kit.shell.openWin({ name: 'myDovrin_frm', page: 'myDovrin_frm' })
+    closers.push(() => kit.shell.closeWin('myDovrin_frm'))
     await settleAll()
     await vi.advanceTimersByTimeAsync(3000)
     expect(kit.feedback().filter((f) => f.startsWith('toast'))).toEqual([])

@@ -2,14 +2,13 @@
 // back to `root`. Nothing here is bound to the login page, so the follow-up (and the bind step it
 // may open) runs to its end after the login window has closed.
 import { shell } from '@shell'
-import { _Ajax, _RemovePrefs, _SendEvent, _SetPrefs, APIServer, codeIs, openPublic, type reply_envelope } from '@/runtime/common'
+import { _RemovePrefs, _SendEvent, _SetPrefs, openPublic } from '@/runtime/common'
+import { directRequest, request, text } from '@/runtime/kit'
 import { storeUinfo, withPasswordMarkers, type uinfo } from '@/runtime/uinfo'
 import { lacksMobile } from './login'
 
 /** Wait between a login and the return to `root`. */
 export const RETURN_DELAY_MS = 500
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** What a login shows when the phone could not keep its session. */
 export const STORE_FULL_TOAST = '存储空间不足，请清理后重试'
@@ -59,9 +58,9 @@ export function finishWechatLogin(login: uinfo, opts: { bindStep: boolean }): vo
     if (pendingBind) openPublic(pendingBind)
   }, RETURN_DELAY_MS)
 
-  _Ajax<reply_envelope<uinfo>>(APIServer.UserInfo, 'post', { values: {} }, 'json', (ret) => {
-    if (!codeIs(ret, 1)) return
-    const data = ret.data ?? {}
+  void request('UserInfo', {}).then((out) => {
+    if (out.kind !== 'answered') return
+    const data = out.data ?? {}
     writeProfileCopies(data)
     _SendEvent('reset_Show_win')
     if (!opts.bindStep || !lacksMobile(login.is_bind_mobile)) return
@@ -84,14 +83,11 @@ export function finishWechatLogin(login: uinfo, opts: { bindStep: boolean }): vo
  * returns to `root` 500 ms later. Any other outcome leaves the member logged in where they are.
  */
 export function finishSmsLogin(login: uinfo): void {
-  shell.ajax(
-    { url: APIServer.UserInfo, method: 'post', data: { values: { token: text(login.token), uid: text(login.uid) } }, dataType: 'json' },
-    (ret, err) => {
-      if (err || !codeIs(ret, 1)) return
-      writeProfileCopies((ret as reply_envelope<uinfo>).data ?? {})
-      _SendEvent('reset_Show_win')
-      _SendEvent('my3_frm_initData', {})
-      setTimeout(() => shell.closeToWin('root'), RETURN_DELAY_MS)
-    },
-  )
+  void directRequest('UserInfo', { token: text(login.token), uid: text(login.uid) }).then((out) => {
+    if (out.kind !== 'answered') return
+    writeProfileCopies(out.data ?? {})
+    _SendEvent('reset_Show_win')
+    _SendEvent('my3_frm_initData', {})
+    setTimeout(() => shell.closeToWin('root'), RETURN_DELAY_MS)
+  })
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { figure, isLevelZero, profileView, shortName, slidesOf, vipStrip, withdrawableFigure } from './my3_frm'
+import { figure } from '@/runtime/text'
+import { isLevelZero, profileView, shortName, slidesOf, vipStrip, withdrawableFigure } from './my3_frm'
 
 describe('shortName', () => {
   it.each([

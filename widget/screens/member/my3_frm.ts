@@ -1,4 +1,5 @@
 // The member centre's texts and figures, computed from the member record and the preferences.
+import { figure, textOnly } from '@/runtime/text'
 import type { uinfo } from '@/runtime/uinfo'
 
 /** A name longer than 5 characters shows as its first two, "***" and its last two. */
@@ -37,12 +38,6 @@ export function withdrawableFigure(money: unknown): string {
   return '￥' + text
 }
 
-/** A value of the record as shown: the text of a number or text, "0" for nothing. */
-export function figure(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  if (typeof value === 'string' && value !== '') return value
-  return '0'
-}
 
 /** What a successful `UserInfo` reply puts on the page. */
 export interface ProfileView {
@@ -83,7 +78,6 @@ export interface banner_item {
 export function slidesOf(data: unknown): { images: string[]; urls: string[] } {
   const carousel = typeof data === 'object' && data !== null ? (data as { carousel?: unknown }).carousel : undefined
   const list = Array.isArray(carousel) ? carousel : []
-  const text = (v: unknown) => (typeof v === 'string' ? v : '')
   const slides = list.filter((s): s is Partial<banner_item> => typeof s === 'object' && s !== null)
-  return { images: slides.map((s) => text(s.img)), urls: slides.map((s) => text(s.url)) }
+  return { images: slides.map((s) => textOnly(s.img)), urls: slides.map((s) => textOnly(s.url)) }
 }

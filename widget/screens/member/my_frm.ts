@@ -1,6 +1,6 @@
 // The two older member centres (`my_frm`, `my2_frm`): what they show of the member record.
+import { figure, text } from '@/runtime/text'
 import type { uinfo } from '@/runtime/uinfo'
-import { figure } from './my3_frm'
 
 export interface OldCentreView {
   name: string
@@ -17,7 +17,6 @@ export interface OldCentreView {
   helpUrl: string
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** The older centres show the name whole and the balance after "￥". */
 export function oldCentreView(data: uinfo, defaultAvatar: string): OldCentreView {

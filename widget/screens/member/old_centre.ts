@@ -1,8 +1,8 @@
 // What the two older member centres (`my_frm`, `my2_frm`) share: the covering layer, the member
 // record they show, its refresh and the invitation-code copy.
 import { ref } from 'vue'
-import { _Ajax, _SendEvent, _toast, APIServer, codeIs, copy, is_login, openWin, useCommon, type reply_envelope } from '@/runtime/common'
-import type { uinfo } from '@/runtime/uinfo'
+import { _SendEvent, _toast, copy, is_login, openWin, useCommon } from '@/runtime/common'
+import { request } from '@/runtime/kit'
 import { oldCentreView, type OldCentreView } from './my_frm'
 import defaultAvatar from '@/assets/member/avatar.svg'
 
@@ -13,10 +13,11 @@ export function useOldCentre() {
   const view = ref<OldCentreView>(oldCentreView({ nickname: '登录 / 注册' }, defaultAvatar))
 
   function refresh(): void {
-    _Ajax<reply_envelope<uinfo>>(APIServer.UserInfo, 'post', { values: {} }, 'json', (ret) => {
-      if (!codeIs(ret, 1)) return _toast(ret?.msg ?? '')
+    void request('UserInfo', {}).then((out) => {
+      if (out.kind === 'refused') return _toast(out.msg)
+      if (out.kind !== 'answered') return
       covered.value = false
-      view.value = oldCentreView(ret.data ?? {}, defaultAvatar)
+      view.value = oldCentreView(out.data ?? {}, defaultAvatar)
     })
   }
 

@@ -6,7 +6,7 @@ import Plane from './plane.vue'
 import DialogWide from './dialog-wide.vue'
 import Dialog from './dialog.vue'
 import { outlinkAddress } from './outlink'
-import { planeTitle, platformOf } from './plane'
+import { planePlatform, planeTitle } from './plane'
 import { popupPicture } from './dialog'
 
 beforeEach(() => vi.useFakeTimers())
@@ -70,7 +70,7 @@ describe('buy overlay', () => {
     ['x', '正在跳转', false],
     ['', '正在跳转', false],
   ])('tjp %j shows %j', (tjp, title, logo) => {
-    const platform = platformOf(tjp)
+    const platform = planePlatform(tjp)
     expect(planeTitle(platform)).toBe(title)
     expect(!!platform?.logo).toBe(logo)
   })

@@ -1,5 +1,6 @@
 // The outside-link windows: an outside address in a frame with the orange page-load bar.
 import type { OpenFrameOptions } from '@shell'
+import { scalar } from '@/runtime/text'
 
 /** Colour of the page-load progress bar of the outside frames. */
 export const PROGRESS_COLOR = '#ff7600'
@@ -13,9 +14,9 @@ export const GOODS_FRAME_TOP = 70
  * address that cannot load.
  */
 export function outlinkAddress(url: unknown): string {
-  const text = typeof url === 'string' ? url.trim() : typeof url === 'number' ? String(url) : ''
-  if (!text) return ''
-  return /^https?:\/\//i.test(text) ? text : `http://${text}`
+  const address = scalar(url).trim()
+  if (!address) return ''
+  return /^https?:\/\//i.test(address) ? address : `http://${address}`
 }
 
 /** An outside frame below a header of `top` px, above the bottom safe area. */

@@ -2,22 +2,19 @@
 import taobaoLogo from '@/assets/containers/taobao.svg'
 import jdLogo from '@/assets/containers/jd.svg'
 import pinduoduoLogo from '@/assets/containers/pinduoduo.svg'
+import { platformByLetter, type PlatformLogo } from '@/runtime/kit'
 
 export interface Platform {
   name: string
   logo: string
 }
 
-const PLATFORMS: Readonly<Record<string, Platform>> = {
-  t: { name: '淘宝', logo: taobaoLogo },
-  j: { name: '京东', logo: jdLogo },
-  p: { name: '拼多多', logo: pinduoduoLogo },
-}
+const LOGOS: Readonly<Record<PlatformLogo, string>> = { taobao: taobaoLogo, tmall: taobaoLogo, jd: jdLogo, pdd: pinduoduoLogo }
 
-/** The platform of `tjp` ("t" when absent); any other letter has no name and no logo. */
-export function platformOf(tjp: unknown): Platform | null {
-  const letter = tjp === undefined || tjp === null ? 't' : tjp
-  return typeof letter === 'string' && Object.prototype.hasOwnProperty.call(PLATFORMS, letter) ? PLATFORMS[letter] : null
+/** The overlay's platform of `tjp` ("t" when absent); any other letter has no name and no logo. */
+export function planePlatform(tjp: unknown): Platform | null {
+  const row = platformByLetter(tjp)
+  return row && { name: row.name, logo: LOGOS[row.logo] }
 }
 
 /** The title bar's text: "正在跳转" and the platform's name. */

@@ -2,7 +2,8 @@
 // that the public and web windows share from their "分享" control.
 import type { OpenFrameOptions, PageParam } from '@shell'
 import { shareText } from '@plugins/share'
-import { _Ajax, _GetPrefs, _SetPrefs, APIServer, codeIs, loginGate, type reply_envelope } from '@/runtime/common'
+import { _GetPrefs, _SetPrefs, loginGate } from '@/runtime/common'
+import { request } from '@/runtime/kit'
 
 /** Height of a container header below the status bar, in px. */
 export const HEADER_HEIGHT = 44
@@ -66,9 +67,9 @@ export function shareMemberLink(share: (text: string) => void = shareText): void
     share(stored)
     return
   }
-  _Ajax<reply_envelope<{ share?: unknown }>>(APIServer.UserInfo, 'post', { values: {} }, 'json', (ret) => {
-    if (!codeIs(ret, 1)) return
-    const link = ret.data?.share
+  void request('UserInfo', {}).then((out) => {
+    if (out.kind !== 'answered') return
+    const link = out.data?.share
     // A reply without a link has nothing to share; an empty sheet would be no share at all.
     if (typeof link !== 'string' || !link) return
     _SetPrefs('share_lianjie', link)

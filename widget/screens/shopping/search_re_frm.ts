@@ -3,6 +3,7 @@
 import { codeIs, type goods_item, type reply_envelope } from '@/runtime/common'
 import { earnText } from '@/runtime/money'
 import { goodsFromSearch, platformOf, type Platform } from '@/runtime/goods-record'
+import { platformByCode, text, type StateView } from '@/runtime/kit'
 
 /** The field set of the current search; `sort` and `desc` join after the first tab or search tap. */
 export interface SearchQuery {
@@ -17,7 +18,6 @@ export const FULL_PAGE = 20
 /** The automatic fill stops after this page; later pages wait for a scroll. */
 export const LAST_FILLED_PAGE = 3
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The search of the page parameters: `q` or the empty text, `tjp` or "t". */
 export function startQuery(param: { q?: unknown; tjp?: unknown }): SearchQuery {
@@ -40,7 +40,7 @@ export function restartQuery(fields: unknown): SearchQuery | null {
 }
 
 /** The request fields of page `p`. */
-export function pageValues(query: SearchQuery, p: number): Record<string, string | number> {
+export function pageValues(query: SearchQuery, p: number): SearchQuery & { p: number } {
   return { ...query, p }
 }
 
@@ -51,12 +51,10 @@ export function fromSearch(record: goods_item): goods_item {
   return out
 }
 
-const SHOP_WORDS: Record<string, string> = { '0': '淘宝', '1': '天猫', '2': '京东', '3': '拼多多' }
-
 /** The shop word of a shop-kind code, compared by value (2 and "2" alike); nothing for another value. */
 export function shopWord(is_tmall: unknown): string {
   if (typeof is_tmall !== 'number' && typeof is_tmall !== 'string') return ''
-  return SHOP_WORDS[String(is_tmall).trim()] ?? ''
+  return platformByCode(String(is_tmall).trim())?.name ?? ''
 }
 
 /** The member's earn figure: `rate` × `price_after_quan` / 100 × `zigou` / 100, two decimals; empty counts as 0. */
@@ -112,3 +110,6 @@ export function readReply(ret: reply_envelope<{ data?: unknown }>, page: number)
   }
   return { kind: codeIs(ret, 2) ? 'end' : 'refused', msg: text(ret.msg) }
 }
+
+/** Every reply's message shows as a row below the list: "nothing found", the end, a refusal. */
+export const SEARCH_LIST_VIEW: StateView = { empty: 'row', end: 'row', failed: 'row' }
