@@ -33,6 +33,12 @@ describe('settings', () => {
     expect(() => resolveSettings(app, {}, Object.keys(app).length > 0)).toThrow(message)
   })
 
+  it('puts the directory lists on the app server unless set apart', () => {
+    const s = resolveSettings({ ServerUrl: 'https://api.example.test', EntryTicketUrl: 'https://lists.example.test/ticket' }, {}, true)
+    expect([s.IndexTopUrl, s.EntryTicketUrl]).toEqual(['https://api.example.test/api/Nav/index_top', 'https://lists.example.test/ticket'])
+    expect(() => resolveSettings({ IndexTopUrl: 'javascript:alert(1)' }, {}, true)).toThrow('setting IndexTopUrl is not an http(s) address')
+  })
+
   it('names build variables in upper snake case', () => {
     expect(envName('TaobaoGatewayUrl')).toBe('VITE_TAOBAO_GATEWAY_URL')
   })

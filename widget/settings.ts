@@ -43,7 +43,26 @@ export interface ServiceKeys {
   AppId: string
 }
 
-export interface AppSettings extends BaseAddresses, ServiceKeys {
+/** Full addresses of the signed client's directory lists; by default paths on the app server. */
+export interface DirectoryAddresses {
+  /** The category tab's directory (`index_top`). */
+  IndexTopUrl: string
+  /** The stores of one store sub-category (`index_store_info`). */
+  IndexStoreInfoUrl: string
+  /** An entry's store or ticket types (`entry_enter`). */
+  EntryEnterUrl: string
+  /** A page of tickets (`entry_ticket`). */
+  EntryTicketUrl: string
+}
+
+const DIRECTORY_PATHS: Record<keyof DirectoryAddresses, string> = {
+  IndexTopUrl: '/api/Nav/index_top',
+  IndexStoreInfoUrl: '/api/Nav/index_store_info',
+  EntryEnterUrl: '/api/Nav/entry_enter',
+  EntryTicketUrl: '/api/Nav/entry_ticket',
+}
+
+export interface AppSettings extends BaseAddresses, ServiceKeys, DirectoryAddresses {
   /** Default request time-out in seconds. */
   ajaxTimeout: number
 }
@@ -121,6 +140,12 @@ function pick(name: string, app: Source, env: Source): unknown {
 
 function baseAddress(name: keyof BaseAddresses, raw: unknown, standin: boolean): string {
   const value = raw ?? (standin ? `http://127.0.0.1:${STANDIN_BASE_PORT + STANDIN_PORT_OFFSET[name]}` : undefined)
+  // Callers append paths ("/api/user/userinfo"), so the base never ends in a slash.
+  return fullAddress(name, value).replace(/\/+$/, '')
+}
+
+/** An http(s) address, or an error naming the setting. */
+function fullAddress(name: string, value: unknown): string {
   if (typeof value !== 'string' || value === '') throw new Error(`setting ${name} is missing`)
   let url: URL
   try {
@@ -129,8 +154,7 @@ function baseAddress(name: keyof BaseAddresses, raw: unknown, standin: boolean):
     throw new Error(`setting ${name} is not an address`)
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`setting ${name} is not an http(s) address`)
-  // Callers append paths ("/api/user/userinfo"), so the base never ends in a slash.
-  return value.replace(/\/+$/, '')
+  return value
 }
 
 function numberSetting(name: string, raw: unknown, fallback: number): number {
@@ -152,8 +176,13 @@ export function resolveSettings(app: Source, env: Source, standin: boolean): App
   const SignCodeMin = numberSetting('SignCodeMin', pick('SignCodeMin', app, env), 1000)
   const SignCodeMax = numberSetting('SignCodeMax', pick('SignCodeMax', app, env), 10000)
   if (!(SignCodeMin < SignCodeMax)) throw new Error('setting SignCodeMin must lie below SignCodeMax')
+  const directories = {} as DirectoryAddresses
+  for (const name of Object.keys(DIRECTORY_PATHS) as (keyof DirectoryAddresses)[]) {
+    directories[name] = fullAddress(name, pick(name, app, env) ?? addresses.ServerUrl + DIRECTORY_PATHS[name])
+  }
   return {
     ...addresses,
+    ...directories,
     ...keys,
     SignCodeMin,
     SignCodeMax,

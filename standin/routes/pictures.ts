@@ -2,7 +2,8 @@
 import { drawPicture, isPictureKind } from '../data/pictures'
 import type { Registry } from '../types'
 
-const NAME = /^([A-Za-z0-9_-]{1,40})\.png$/
+// The goods-search service's pictures are asked for in a size: `3.png_500x500.jpg` is `3.png`.
+const NAME = /^([A-Za-z0-9_-]{1,40})\.png(?:_\d{2,4}x\d{2,4}\.jpg)?$/
 const MAX_CACHED = 512
 
 // Pictures depend only on their address, so one cache serves every stand-in in the process.

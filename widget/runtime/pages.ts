@@ -19,6 +19,8 @@ import type {
   share_frm_param,
   web_win_param,
 } from './params'
+import type { super_item_param } from '@/screens/shopping/super_item_frm'
+import type { sub_win_param } from '@/screens/shopping/sub3_frm'
 
 /** Every page's parameter type. Add a page's entry in the block of its screen family. */
 export interface PageParams {
@@ -38,6 +40,20 @@ export interface PageParams {
   search_win: { tjp?: 't' | 'j' | 'p' }
   search_re_win: search_re_param
   search_re_frm: search_re_param
+  // ---- category tab, category tree, keyword list, 9.9 channel, directories ----
+  base_class_win: no_param
+  base_class_frm: no_param
+  super_item_frm: super_item_param
+  super_class_win: no_param
+  super_class_frm: no_param
+  super: no_param
+  nine_nine_win: no_param
+  nine_nine_nav: no_param
+  nine_nine_frm: no_param
+  sub_win: sub_win_param
+  sub_frm: sub_win_param
+  sub3_win: sub_win_param
+  sub3_frm: sub_win_param
   // ---- content ----
   share_frm: share_frm_param
   // ---- member account: settings, bindings, wallet, points ----

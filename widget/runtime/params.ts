@@ -15,7 +15,8 @@ export interface goods_item {
 /** Public window: header title, hosted frame (and window name), what the frame interprets, share button. */
 export interface public_win_param {
   title?: string
-  framename: string
+  /** Absent when the opener names the window itself (the VIP centre's `search_tool_frm`). */
+  framename?: string
   other?: string
   is_share?: boolean
   [field: string]: unknown
