@@ -5,7 +5,7 @@ import { _loading2, _loading2_close } from '@/runtime/common'
 import { dec } from '@/runtime/money'
 import { createPagedList } from '@/runtime/paged'
 import { addEventListenerOn } from '@/runtime/session'
-import { paramsOf, request } from '@/runtime/kit'
+import { paramsOf, request, text } from '@/runtime/kit'
 import type { money_log_row } from '@/runtime/member-records'
 
 export type LedgerType = 1 | 2 | 3
@@ -34,8 +34,6 @@ export interface LedgerLine {
   status: string
   time: string
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A signed amount: above 0 (compared exactly) "+" and green, otherwise as sent in red. */
 export function signedAmount(value: unknown): { amount: string; tone: 'gain' | 'loss' } {
