@@ -16,6 +16,10 @@ export interface BaseAddresses {
   TaobaoGatewayUrl: string
   WechatUrl: string
   PicturesUrl: string
+  /** The coupon-data service's picture host (flash-sale long pictures), plain http. */
+  CouponPicturesUrl: string
+  /** Host of the page that shows server HTML (payment pages) in a web view of its own origin: `/webview/host.html` below it. */
+  WebViewHostUrl: string
 }
 
 /** Service keys and plug-in credentials. */
@@ -79,6 +83,8 @@ const ADDRESS_NAMES = [
   'TaobaoGatewayUrl',
   'WechatUrl',
   'PicturesUrl',
+  'CouponPicturesUrl',
+  'WebViewHostUrl',
 ] as const satisfies readonly (keyof BaseAddresses)[]
 
 /** Stand-in port of each address: the app itself is 8630, the services follow in this order. */
@@ -92,6 +98,9 @@ const STANDIN_PORT_OFFSET: Record<keyof BaseAddresses, number> = {
   TaobaoGatewayUrl: 7,
   WechatUrl: 8,
   PicturesUrl: 9,
+  CouponPicturesUrl: 9,
+  // The stand-in web shop serves the web-view host page.
+  WebViewHostUrl: 2,
 }
 const STANDIN_BASE_PORT = 8630
 

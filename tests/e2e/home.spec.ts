@@ -186,6 +186,8 @@ test.describe('entries', () => {
     await expect(names.first()).toHaveText('新手优惠')
     await names.first().tap()
     await expect.poll(async () => (await app.opened()).map((o) => o.name)).toContain('newer_free_win')
+    // The newcomer window is built now and covers the feed: back to it.
+    await app.device('shell.closeWin', 'newer_free_win')
 
     // The grid's second page: a swipe to the left.
     await swipeLeft(app, frame.locator('.plugin-icongrid'))
@@ -209,6 +211,8 @@ test.describe('entries', () => {
     await expect(frame.locator('.index-frm__slot--1 img')).toHaveAttribute('src', layout.model_info[1].img)
     await frame.locator('.index-frm__slot--1').tap()
     await expect.poll(async () => (await app.opened()).map((o) => o.name)).toContain('taobao_win')
+    // The channel window is built now and covers the feed: back to it.
+    await app.device('shell.closeWin', 'taobao_win')
     const before = (await app.opened()).length
     await frame.locator('.index-frm__slot--5').tap()
     await expect(frame.locator('.index-frm__slot--5')).toHaveClass(/is-empty/)

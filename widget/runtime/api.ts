@@ -30,15 +30,40 @@ export interface EndpointTypes {
   SmsLogin: Spec<{ mobile: string; smscode: string; invite_code: string; device_model: string; device_id: string }, uinfo>
   WxLogin: Spec<Record<string, unknown>, uinfo>
   LoignCfg: Spec<NoFields, Record<string, unknown>>
-  Task: Spec<{ type: number | string }, unknown>
+  // A share screen's progress report sends `type`; the task centre's GET sends none.
+  Task: Spec<{ type?: number | string }, unknown>
   // ---- goods ----
-  Search: Spec<{ tjp?: string; q: string; is_quan?: string; p?: number; sort?: string; desc?: string }, { data?: unknown }>
+  Search: Spec<{ tjp?: string; q?: string; is_quan?: string; p?: number; sort?: string; desc?: string; cid?: number }, { data?: unknown }>
   ItemInfo: Spec<goods_item & { is_collect?: number | string }, Record<string, unknown>>
   Share: Spec<goods_item, share_reply>
   HotWords: Spec<NoFields, unknown>
   Suggest: Spec<{ q: string }, unknown>
   SqHelp: Spec<NoFields, { content1?: unknown }>
   Section: Spec<{ type: number }, unknown>
+  // ---- platform channels ----
+  /** A home section's page, or a channel's search-and-sort page. */
+  SectionGoods: Spec<
+    { id: number; p: number } | { q: string; is_tmall: string; p: number; sort?: string; desc?: string; newer?: number; id?: number },
+    { data?: unknown }
+  >
+  JdList: Spec<{ cid: number; p: number }, unknown>
+  PddOpt: Spec<NoFields, unknown>
+  // ---- VIP centre, upgrade, income and orders ----
+  VipIndexTop: Spec<NoFields, Record<string, unknown>>
+  VipIndexGoods: Spec<NoFields, { list?: unknown }>
+  PayInfo: Spec<{ type?: number }, unknown>
+  AlipayH5: Spec<{ payitem: string }, unknown>
+  OrderCount: Spec<NoFields, Record<string, unknown>>
+  Uorder: Spec<{ uid: string; token: string; type: number; pagenow: number; size: number; is_user: string }, { list?: unknown }>
+  Order: Spec<{ tjp: string; type: number; p: number; is_fans: number }, unknown>
+  FindOrder: Spec<{ uid: string; token: string; orderCard: string }, unknown>
+  FindOrderlog: Spec<{ uid: string; token: string }, unknown>
+  History: Spec<{ p: number; type: string }, unknown>
+  HistoryDel: Spec<{ ids: string; type: string }, unknown>
+  // ---- team, agent and task centre ----
+  Team: Spec<NoFields, Record<string, unknown>>
+  TeamList: Spec<{ p: number; m: string }, unknown>
+  Agent: Spec<NoFields, Record<string, unknown>>
   // ---- member account: settings, bindings, wallet, points ----
   BindWechat: Spec<Record<string, unknown>, unknown>
   OldSendsms: Spec<{ mobile: string } & SessionOf, unknown>

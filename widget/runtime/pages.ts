@@ -18,6 +18,9 @@ import type {
   search_re_param,
   share_frm_param,
   web_win_param,
+  channel_param,
+  limit_frm_param,
+  limit_details_param,
 } from './params'
 import type { super_item_param } from '@/screens/shopping/super_item_frm'
 import type { sub_win_param } from '@/screens/shopping/sub3_frm'
@@ -54,8 +57,44 @@ export interface PageParams {
   sub_frm: sub_win_param
   sub3_win: sub_win_param
   sub3_frm: sub_win_param
+  // ---- member: VIP centre, upgrade, income, orders, favourites ----
+  search_tool_frm: public_win_param
+  ccus_frm: public_win_param
+  ccus_pay_frm: public_win_param
+  shouru_frm: public_win_param
+  uorder_frm: public_win_param
+  order_frm: public_win_param
+  order_frm2: public_win_param
+  order_retrieve: public_win_param
+  collect_frm: public_win_param
+  // ---- member: team, agent, tasks, messages ----
+  team_frm: public_win_param
+  agent_center_frm: no_param
+  agencyCenter: no_param
+  task_frm: no_param
+  messageList: no_param
   // ---- content ----
   share_frm: share_frm_param
+  // ---- platform channels, newcomer goods, themed lists, flash sale ----
+  taobao_win: channel_param
+  newer_free_win: channel_param
+  taobao_frm: channel_param
+  newer_free_frm: channel_param
+  jingdong_win: no_param
+  pdd_win: no_param
+  jingdong_frm: no_param
+  pdd_frm: no_param
+  newer_goods_detail_win: goods_detail_param
+  good_coupons_win: no_param
+  good_coupons_frm: no_param
+  good_commodity_win: no_param
+  good_commodity_frm: no_param
+  limit_time: no_param
+  limit_time0: no_param
+  limit_time_copy: no_param
+  limit_win: no_param
+  limit_frm: limit_frm_param
+  limit_details: limit_details_param
   // ---- member account: settings, bindings, wallet, points ----
   setting_frm: member_frame_param
   bind_mobile_frm: bind_mobile_frm_param

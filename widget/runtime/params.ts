@@ -83,6 +83,24 @@ export type share_frm_param = goods_item & { gtitle?: string; framename?: string
 /** A page that reads no parameters. */
 export type no_param = Record<string, never>
 
+/** Taobao/Tmall channel and newcomer goods: "1" the Tmall channel (absent "0"), and the search text of a list. */
+export interface channel_param {
+  is_tmall?: string
+  q?: string
+}
+
+/** Flash-sale list frame: the first page's items, its slot and the cursor of the next page. */
+export interface limit_frm_param {
+  data: Record<string, unknown>[]
+  hour_typeVal: number
+  min_idVal: string
+}
+
+/** Flash-sale detail: one flash-sale item. */
+export interface limit_details_param {
+  data: Record<string, unknown>
+}
+
 // ---- member account: settings, bindings, wallet, points ----
 
 /** A frame of the public window: what the window hands on whole (`title`, `framename`, `other`). */
