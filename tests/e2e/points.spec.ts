@@ -1,6 +1,6 @@
 // The Dovrin pages and the fund passwords as a member sees them, against the stand-in servers.
 import { test, expect, type AppDriver } from './fixtures'
-import { doubleTap, openMemberWindow, sentFields } from './helpers/account'
+import { doubleTap, openMemberWindow, openPublicFrame, sentFields } from './helpers/account'
 
 const COIN_112233 = 'd0970714757783e6cf17b26fb8e2298f'
 
@@ -14,9 +14,12 @@ async function holder(app: AppDriver) {
   })
 }
 
-test('the Dovrin page shows the balance and entries, and its buttons open the three windows', async ({ app }) => {
+test('the VIP tile opens the Dovrin page with the balance and entries; its button opens the withdrawal', async ({ app }) => {
   await holder(app)
-  const dovrin = await openMemberWindow(app, 'myDovrin_frm')
+  const vip = await openPublicFrame(app, 'search_tool_frm', 'Vip权益中心')
+  await vip.locator('.vip__tile[data-action="myDovrin_frm"]').tap()
+  const dovrin = app.win('myDovrin_frm')
+  await expect(dovrin).toHaveAttribute('data-ready', '')
   await expect(dovrin.locator('.dovrin__score')).toHaveText('258.90')
   await expect(dovrin.locator('.dovrin__amount')).toHaveText(['+10', '-5', '0', '+20', '+10'])
   await dovrin.locator('.dovrin__take').tap()
