@@ -20,6 +20,7 @@ export const BIND_MOBILE_PARAM: public_win_param = { title: '绑定手机', fram
 export const RETURN_DELAY_MS = 500
 
 export function useBindAlipay(page: PageContext) {
+  // ---- parameters and state ----
   const realName = ref('')
   const account = ref('')
   const smscode = ref('')
@@ -27,13 +28,7 @@ export function useBindAlipay(page: PageContext) {
   const countdownLabel = ref('')
   const codeButton = ref('获取验证码')
 
-  void request('DrawCfg', {}).then((out) => {
-    if (out.kind === 'refused') return _toast('拉取信息失败')
-    if (out.kind !== 'answered') return
-    realName.value = typeof out.data?.alipay_name === 'string' ? out.data.alipay_name : ''
-    account.value = typeof out.data?.alipay_account === 'string' ? out.data.alipay_account : ''
-  })
-
+  // ---- handlers ----
   const requestCode = oncePerTap(async () => {
     const out = await request('BindAlipay', { type: 1 })
     if (out.kind === 'answered') {
@@ -62,6 +57,14 @@ export function useBindAlipay(page: PageContext) {
       if (shell.isOpen('wallet_frm')) shell.closeToWin('wallet_frm')
       else page.closeWin()
     }, RETURN_DELAY_MS)
+  })
+
+  // ---- start-up ----
+  void request('DrawCfg', {}).then((out) => {
+    if (out.kind === 'refused') return _toast('拉取信息失败')
+    if (out.kind !== 'answered') return
+    realName.value = typeof out.data?.alipay_name === 'string' ? out.data.alipay_name : ''
+    account.value = typeof out.data?.alipay_account === 'string' ? out.data.alipay_account : ''
   })
 
   return { realName, account, smscode, counting, countdownLabel, codeButton, requestCode, save }

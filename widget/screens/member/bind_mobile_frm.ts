@@ -27,6 +27,7 @@ export function rememberMobile(mobile: string): void {
 }
 
 export function useBindMobileFrm(page: PageContext) {
+  // ---- parameters and state ----
   const mobile = ref('')
   const smscode = ref('')
   const counting = ref(false)
@@ -34,6 +35,7 @@ export function useBindMobileFrm(page: PageContext) {
   const codeButton = ref('获取验证码')
   const session = sessionFields(paramsOf(page, 'bind_mobile_frm'))
 
+  // ---- handlers ----
   const requestCode = oncePerTap(async () => {
     if (!mobileOk(mobile.value)) return _toast('请输入正确的手机号')
     const out = await request('SendSms', { mobile: mobile.value, type: 1 })

@@ -59,6 +59,7 @@ export interface MoneyLogsDeps {
 const contentFits = (page: PageContext) => () => page.el.scrollHeight <= page.el.clientHeight
 
 export function useMoneyLogs(page: PageContext, deps: MoneyLogsDeps = { bottomInView: contentFits(page) }) {
+  // ---- parameters and state ----
   const { other } = paramsOf(page, 'money_logs_frm', { other: '' })
   const type = ref<LedgerType>(firstTab(other))
   const lines = shallowRef<LedgerLine[]>([])
@@ -89,6 +90,7 @@ export function useMoneyLogs(page: PageContext, deps: MoneyLogsDeps = { bottomIn
     },
   })
 
+  // ---- handlers ----
   /** The bottom of the list was reached: the next page, unless one is on its way. */
   function more(): void {
     list.loadNext()
@@ -103,6 +105,7 @@ export function useMoneyLogs(page: PageContext, deps: MoneyLogsDeps = { bottomIn
   }
 
 
+  // ---- start-up ----
   addEventListenerOn(page)('scroll_bottom', more, { threshold: 0 })
   list.loadNext()
 

@@ -15,9 +15,11 @@ export function identificationIncomplete(name: string, card: string): boolean {
 }
 
 export function useNameIdentification(page: PageContext) {
+  // ---- parameters and state ----
   const name = ref('')
   const card = ref('')
 
+  // ---- handlers ----
   /** Key released: a typed blank goes again. */
   function dropBlanks(): void {
     name.value = withoutBlanks(name.value)

@@ -28,6 +28,7 @@ export function changeCountdownLabel(remaining: number): { counting: boolean; te
 // ---- the page ----
 
 export function useSaveMobileFrm(page: PageContext) {
+  // ---- parameters and state ----
   const stage = ref<ChangeStage>(1)
   const mobile = ref('')
   const smscode = ref('')
@@ -54,6 +55,7 @@ export function useSaveMobileFrm(page: PageContext) {
     }, 1000)
   }
 
+  // ---- handlers ----
   const requestCode = oncePerTap(async () => {
     if (!mobileOk(mobile.value)) return _toast('请输入正确的手机号')
     const out =

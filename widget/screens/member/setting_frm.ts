@@ -43,6 +43,7 @@ const publicParam = (title: string, framename: string) => JSON.stringify({ title
 
 /** The settings page: its rows, the taps on them, and the calls other pages make into it. */
 export function useSettingFrm(page: PageContext, deps: SettingDeps = { wechat: wechatSdk, files: shell.files }) {
+  // ---- parameters and state ----
   const mobileRow = ref('去绑定')
   const wechatRow = ref('去绑定')
   const identified = ref(false)
@@ -68,6 +69,7 @@ export function useSettingFrm(page: PageContext, deps: SettingDeps = { wechat: w
     })
   }
 
+  // ---- handlers ----
   function update_data(mobile: unknown): void {
     mobileRow.value = `${String(mobile ?? '')}  换绑号码`
   }
@@ -130,6 +132,7 @@ export function useSettingFrm(page: PageContext, deps: SettingDeps = { wechat: w
     page.closeWin()
   }
 
+  // ---- start-up ----
   page.expose({ update_data, init })
   init()
 

@@ -46,6 +46,7 @@ export const BIND_ALIPAY_PARAM: public_win_param = { title: '绑定支付宝', f
 export const RELOAD_AFTER_DRAW_MS = 1000
 
 export function useWallet(page: PageContext, kind: WalletKind) {
+  // ---- parameters and state ----
   const figures = ref({ money: '0', ing: '0', has: '0' })
   const alipay = ref(alipayRowText(''))
   const intro = ref('')
@@ -53,6 +54,7 @@ export function useWallet(page: PageContext, kind: WalletKind) {
   const pwd = ref('')
   const texts = WALLET_TEXTS[kind]
 
+  // ---- requests ----
   async function load(): Promise<void> {
     _loading2()
     const out = await request('DrawCfg', {})
@@ -69,6 +71,7 @@ export function useWallet(page: PageContext, kind: WalletKind) {
     if (kind === 'cash') intro.value = typeof data.intro === 'string' ? data.intro : ''
   }
 
+  // ---- handlers ----
   // Once per tap: a second tap, or Enter in a field, while the withdrawal is on its way sends nothing.
   const draw = oncePerTap(async () => {
     const refusal = drawRefusal(money.value, pwd.value)
@@ -91,6 +94,7 @@ export function useWallet(page: PageContext, kind: WalletKind) {
   const openLedger = () => openPublic(JSON.stringify(LEDGER_PARAM))
   const openAlipay = () => openPublic(JSON.stringify(BIND_ALIPAY_PARAM))
 
+  // ---- start-up ----
   addEventListenerOn(page)('bind_alipay', () => void load())
   void load()
 
