@@ -16,6 +16,8 @@ export interface BaseAddresses {
   TaobaoGatewayUrl: string
   WechatUrl: string
   PicturesUrl: string
+  /** The coupon-data service's picture host (flash-sale long pictures), plain http. */
+  CouponPicturesUrl: string
 }
 
 /** Service keys and plug-in credentials. */
@@ -58,7 +60,26 @@ export interface ContentAddresses {
   VideoUrl: string
 }
 
-export interface AppSettings extends BaseAddresses, ServiceKeys, ContentAddresses {
+/** Full addresses of the signed client's directory lists; by default paths on the app server. */
+export interface DirectoryAddresses {
+  /** The category tab's directory (`index_top`). */
+  IndexTopUrl: string
+  /** The stores of one store sub-category (`index_store_info`). */
+  IndexStoreInfoUrl: string
+  /** An entry's store or ticket types (`entry_enter`). */
+  EntryEnterUrl: string
+  /** A page of tickets (`entry_ticket`). */
+  EntryTicketUrl: string
+}
+
+const DIRECTORY_PATHS: Record<keyof DirectoryAddresses, string> = {
+  IndexTopUrl: '/api/Nav/index_top',
+  IndexStoreInfoUrl: '/api/Nav/index_store_info',
+  EntryEnterUrl: '/api/Nav/entry_enter',
+  EntryTicketUrl: '/api/Nav/entry_ticket',
+}
+
+export interface AppSettings extends BaseAddresses, ServiceKeys, DirectoryAddresses, ContentAddresses {
   /** Default request time-out in seconds. */
   ajaxTimeout: number
 }
@@ -75,6 +96,7 @@ const ADDRESS_NAMES = [
   'TaobaoGatewayUrl',
   'WechatUrl',
   'PicturesUrl',
+  'CouponPicturesUrl',
 ] as const satisfies readonly (keyof BaseAddresses)[]
 
 /** Stand-in port of each address: the app itself is 8630, the services follow in this order. */
@@ -88,6 +110,7 @@ const STANDIN_PORT_OFFSET: Record<keyof BaseAddresses, number> = {
   TaobaoGatewayUrl: 7,
   WechatUrl: 8,
   PicturesUrl: 9,
+  CouponPicturesUrl: 9,
 }
 const STANDIN_BASE_PORT = 8630
 
@@ -148,10 +171,13 @@ const CONTENT_PATHS: Record<Exclude<keyof ContentAddresses, 'VideoUrl'>, string>
 }
 
 function baseAddress(name: keyof BaseAddresses, raw: unknown, standin: boolean): string {
-  return checkedAddress(name, raw ?? (standin ? `http://127.0.0.1:${STANDIN_BASE_PORT + STANDIN_PORT_OFFSET[name]}` : undefined))
+  const value = raw ?? (standin ? `http://127.0.0.1:${STANDIN_BASE_PORT + STANDIN_PORT_OFFSET[name]}` : undefined)
+  // Callers append paths ("/api/user/userinfo"), so the base never ends in a slash.
+  return fullAddress(name, value).replace(/\/+$/, '')
 }
 
-function checkedAddress(name: string, value: unknown): string {
+/** An http(s) address, or an error naming the setting. */
+function fullAddress(name: string, value: unknown): string {
   if (typeof value !== 'string' || value === '') throw new Error(`setting ${name} is missing`)
   let url: URL
   try {
@@ -160,8 +186,7 @@ function checkedAddress(name: string, value: unknown): string {
     throw new Error(`setting ${name} is not an address`)
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`setting ${name} is not an http(s) address`)
-  // Callers append paths ("/api/user/userinfo"), so the base never ends in a slash.
-  return value.replace(/\/+$/, '')
+  return value
 }
 
 function numberSetting(name: string, raw: unknown, fallback: number): number {
@@ -177,8 +202,9 @@ export function resolveSettings(app: Source, env: Source, standin: boolean): App
   for (const name of ADDRESS_NAMES) addresses[name] = baseAddress(name, pick(name, app, env), standin)
   const content = {} as ContentAddresses
   for (const name of Object.keys(CONTENT_PATHS) as (keyof typeof CONTENT_PATHS)[])
-    content[name] = checkedAddress(name, pick(name, app, env) ?? addresses.ServerUrl + CONTENT_PATHS[name])
-  content.VideoUrl = checkedAddress('VideoUrl', pick('VideoUrl', app, env) ?? addresses.PicturesUrl)
+    content[name] = fullAddress(name, pick(name, app, env) ?? addresses.ServerUrl + CONTENT_PATHS[name])
+  // The video path is appended to it, so it never ends in a slash.
+  content.VideoUrl = fullAddress('VideoUrl', pick('VideoUrl', app, env) ?? addresses.PicturesUrl).replace(/\/+$/, '')
   const keys = {} as Record<keyof typeof KEY_DEFAULTS, string>
   for (const name of Object.keys(KEY_DEFAULTS) as (keyof typeof KEY_DEFAULTS)[]) {
     const raw = pick(name, app, env)
@@ -187,9 +213,14 @@ export function resolveSettings(app: Source, env: Source, standin: boolean): App
   const SignCodeMin = numberSetting('SignCodeMin', pick('SignCodeMin', app, env), 1000)
   const SignCodeMax = numberSetting('SignCodeMax', pick('SignCodeMax', app, env), 10000)
   if (!(SignCodeMin < SignCodeMax)) throw new Error('setting SignCodeMin must lie below SignCodeMax')
+  const directories = {} as DirectoryAddresses
+  for (const name of Object.keys(DIRECTORY_PATHS) as (keyof DirectoryAddresses)[]) {
+    directories[name] = fullAddress(name, pick(name, app, env) ?? addresses.ServerUrl + DIRECTORY_PATHS[name])
+  }
   return {
     ...addresses,
     ...content,
+    ...directories,
     ...keys,
     SignCodeMin,
     SignCodeMax,

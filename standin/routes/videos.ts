@@ -7,7 +7,7 @@
 //        others by section; 16 文体 five items, so it ends on its first page), `back` (1-20) a page;
 //        { code 1, msg, min_id: next cursor, data: [coupon_data_item with `videoid` digits] }; a cursor
 //        past the last page: { code 0, msg "没有更多数据了" }. A wrong key: { code 0, msg "apikey错误" }.
-//        (The coupon feed's route, where it is registered first, answers this path instead.)
+//        Category 1 (女装) is the coupon feed's list, answered in coupon-data.ts.
 //
 // pictures
 //   GET /play/u/1/p/1/e/6/t/1/<videoid>.mp4   the sample video (WebM whatever the name says) of a

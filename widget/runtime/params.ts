@@ -15,7 +15,8 @@ export interface goods_item {
 /** Public window: header title, hosted frame (and window name), what the frame interprets, share button. */
 export interface public_win_param {
   title?: string
-  framename: string
+  /** Absent when the opener names the window itself (the VIP centre's `search_tool_frm`). */
+  framename?: string
   other?: string
   is_share?: boolean
   [field: string]: unknown
@@ -81,6 +82,24 @@ export type share_frm_param = goods_item & { gtitle?: string; framename?: string
 
 /** A page that reads no parameters. */
 export type no_param = Record<string, never>
+
+/** Taobao/Tmall channel and newcomer goods: "1" the Tmall channel (absent "0"), and the search text of a list. */
+export interface channel_param {
+  is_tmall?: string
+  q?: string
+}
+
+/** Flash-sale list frame: the first page's items, its slot and the cursor of the next page. */
+export interface limit_frm_param {
+  data: Record<string, unknown>[]
+  hour_typeVal: number
+  min_idVal: string
+}
+
+/** Flash-sale detail: one flash-sale item. */
+export interface limit_details_param {
+  data: Record<string, unknown>
+}
 
 // ---- content ----
 

@@ -98,7 +98,7 @@ describe('video guide', () => {
   it('shows the handed page, asks the next by its cursor, plays digits only and opens the detail behind the login gate', async () => {
     const played: string[] = []
     const data = [{ itemid: '1', itemendprice: '15.00', tkrates: '30.01', videoid: '12a' }]
-    const t = await onStandin('video_guide_frm', (p) => useVideoGuideFrm(p, { player: { play: (u) => void played.push(u) } }), { data, min_idVal: '2', cidVal: 1 }, { member: false })
+    const t = await onStandin('video_guide_frm', (p) => useVideoGuideFrm(p, { player: { play: (u) => void played.push(u) } }), { data, min_idVal: '2', cidVal: 0 }, { member: false })
     expect(t.out.tiles.value.length).toBe(11)
     expect(t.out.tiles.value[0].earn).toBe('0.00')
     t.out.playVideo(t.out.tiles.value[0])
