@@ -22,6 +22,11 @@ export interface WebViewOptions {
   html?: string
   /** Colour of the page-load progress bar. */
   progress?: string
+  /**
+   * Address of a host page on an origin of its own that writes the `html` posted to it. A `srcdoc`
+   * frame would inherit the app's script policy, under which a payment page's inline script cannot run.
+   */
+  htmlHost?: string
 }
 
 /** Builds the sandboxed frame for an outside address; null (nothing shown) when the address is refused. */
@@ -41,7 +46,14 @@ export function createWebView(opts: WebViewOptions): HTMLElement | null {
     box.appendChild(bar)
     frame.addEventListener('load', () => bar.classList.add('shell-progressbar--done'))
   }
-  if (opts.html !== undefined) frame.srcdoc = opts.html
+  const host = opts.html !== undefined && opts.htmlHost !== undefined ? allowedUrl(opts.htmlHost) : null
+  if (opts.html !== undefined && opts.htmlHost !== undefined) {
+    if (!host) return null
+    const html = opts.html
+    // Posted once, to the host page's first load; what the frame posts back is never read.
+    frame.addEventListener('load', () => frame.contentWindow?.postMessage({ html }, '*'), { once: true })
+    frame.src = host
+  } else if (opts.html !== undefined) frame.srcdoc = opts.html
   else frame.src = src as string
   box.appendChild(frame)
   return box

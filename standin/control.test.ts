@@ -217,6 +217,7 @@ describe('app origin', () => {
       WechatUrl: 'http://127.0.0.1:8638',
       PicturesUrl: 'http://127.0.0.1:8639',
       CouponPicturesUrl: 'http://127.0.0.1:8639',
+      WebViewHostUrl: 'http://127.0.0.1:8632',
     })
   })
 

@@ -66,6 +66,7 @@ export function appSettings(urls: ServiceUrls): Record<string, string> {
     WechatUrl: urls.wechat,
     PicturesUrl: urls.pictures,
     CouponPicturesUrl: urls.pictures,
+    WebViewHostUrl: urls['web-shop'],
   }
 }
 

@@ -18,6 +18,8 @@ export interface BaseAddresses {
   PicturesUrl: string
   /** The coupon-data service's picture host (flash-sale long pictures), plain http. */
   CouponPicturesUrl: string
+  /** Host of the page that shows server HTML (payment pages) in a web view of its own origin: `/webview/host.html` below it. */
+  WebViewHostUrl: string
 }
 
 /** Service keys and plug-in credentials. */
@@ -45,21 +47,6 @@ export interface ServiceKeys {
   AppId: string
 }
 
-/** Addresses of the content screens' lists, each a setting of its own with a default on the app server. */
-export interface ContentAddresses {
-  faquan: string
-  propaganda_top: string
-  propaganda_foot: string
-  propaganda_jump: string
-  school_index: string
-  school_jump: string
-  school_article: string
-  school_article_search: string
-  school_article_content: string
-  /** Base of the goods videos, scheme included; the stand-in serves them from its picture host. */
-  VideoUrl: string
-}
-
 /** Full addresses of the signed client's directory lists; by default paths on the app server. */
 export interface DirectoryAddresses {
   /** The category tab's directory (`index_top`). */
@@ -77,6 +64,21 @@ const DIRECTORY_PATHS: Record<keyof DirectoryAddresses, string> = {
   IndexStoreInfoUrl: '/api/Nav/index_store_info',
   EntryEnterUrl: '/api/Nav/entry_enter',
   EntryTicketUrl: '/api/Nav/entry_ticket',
+}
+
+/** Addresses of the content screens' lists, each a setting of its own with a default on the app server. */
+export interface ContentAddresses {
+  faquan: string
+  propaganda_top: string
+  propaganda_foot: string
+  propaganda_jump: string
+  school_index: string
+  school_jump: string
+  school_article: string
+  school_article_search: string
+  school_article_content: string
+  /** Base of the goods videos, scheme included; the stand-in serves them from its picture host. */
+  VideoUrl: string
 }
 
 export interface AppSettings extends BaseAddresses, ServiceKeys, DirectoryAddresses, ContentAddresses {
@@ -97,6 +99,7 @@ const ADDRESS_NAMES = [
   'WechatUrl',
   'PicturesUrl',
   'CouponPicturesUrl',
+  'WebViewHostUrl',
 ] as const satisfies readonly (keyof BaseAddresses)[]
 
 /** Stand-in port of each address: the app itself is 8630, the services follow in this order. */
@@ -111,6 +114,8 @@ const STANDIN_PORT_OFFSET: Record<keyof BaseAddresses, number> = {
   WechatUrl: 8,
   PicturesUrl: 9,
   CouponPicturesUrl: 9,
+  // The stand-in web shop serves the web-view host page.
+  WebViewHostUrl: 2,
 }
 const STANDIN_BASE_PORT = 8630
 
@@ -200,9 +205,9 @@ function numberSetting(name: string, raw: unknown, fallback: number): number {
 export function resolveSettings(app: Source, env: Source, standin: boolean): AppSettings {
   const addresses = {} as BaseAddresses
   for (const name of ADDRESS_NAMES) addresses[name] = baseAddress(name, pick(name, app, env), standin)
+  const onServer = (name: string, path: string) => fullAddress(name, pick(name, app, env) ?? addresses.ServerUrl + path)
   const content = {} as ContentAddresses
-  for (const name of Object.keys(CONTENT_PATHS) as (keyof typeof CONTENT_PATHS)[])
-    content[name] = fullAddress(name, pick(name, app, env) ?? addresses.ServerUrl + CONTENT_PATHS[name])
+  for (const name of Object.keys(CONTENT_PATHS) as (keyof typeof CONTENT_PATHS)[]) content[name] = onServer(name, CONTENT_PATHS[name])
   // The video path is appended to it, so it never ends in a slash.
   content.VideoUrl = fullAddress('VideoUrl', pick('VideoUrl', app, env) ?? addresses.PicturesUrl).replace(/\/+$/, '')
   const keys = {} as Record<keyof typeof KEY_DEFAULTS, string>
@@ -214,13 +219,11 @@ export function resolveSettings(app: Source, env: Source, standin: boolean): App
   const SignCodeMax = numberSetting('SignCodeMax', pick('SignCodeMax', app, env), 10000)
   if (!(SignCodeMin < SignCodeMax)) throw new Error('setting SignCodeMin must lie below SignCodeMax')
   const directories = {} as DirectoryAddresses
-  for (const name of Object.keys(DIRECTORY_PATHS) as (keyof DirectoryAddresses)[]) {
-    directories[name] = fullAddress(name, pick(name, app, env) ?? addresses.ServerUrl + DIRECTORY_PATHS[name])
-  }
+  for (const name of Object.keys(DIRECTORY_PATHS) as (keyof DirectoryAddresses)[]) directories[name] = onServer(name, DIRECTORY_PATHS[name])
   return {
     ...addresses,
-    ...content,
     ...directories,
+    ...content,
     ...keys,
     SignCodeMin,
     SignCodeMax,

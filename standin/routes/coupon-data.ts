@@ -18,6 +18,7 @@
 import { drawPicture } from '../data/pictures'
 import { couponDataKey, cursorOf, feedPage, flashPage, FEED_PAGES, FLASH_PAGES, pageOfCursor, POST_PAGES, postsPage } from '../data/coupon-data'
 import type { Registry, StandinContext } from '../types'
+import { videoGuidePage } from './videos'
 
 const END = { code: 0, msg: '没有更多数据了' }
 
@@ -43,9 +44,9 @@ export default function register(r: Registry): void {
   const reply = (c: StandinContext, data: unknown[], page: number, last: number) =>
     data.length ? c.json({ code: 1, msg: 'SUCCESS', min_id: page < last ? cursorOf(page + 1) : cursorOf(last + 1), data }) : c.json(END)
 
-  r.couponData.get('/column/apikey/:key/type/:type/back/:back/min_id/:min_id/sort/:sort/cid/:cid', (c, next) => {
-    // The feed is category 1; the video guide's other categories are answered in videos.ts.
-    if (c.req.param('cid') !== '1') return next()
+  r.couponData.get('/column/apikey/:key/type/:type/back/:back/min_id/:min_id/sort/:sort/cid/:cid', (c) => {
+    // One path serves two lists: category 1 is the coupon feed, the others the video guide's goods.
+    if (c.req.param('cid') !== '1') return videoGuidePage(r, c)
     const page = pageAsked(c)
     if (typeof page !== 'number') return page
     const back = Number(c.req.param('back'))

@@ -19,6 +19,7 @@
 import type { SampleGoods } from '../data/goods'
 import type { State } from '../state'
 import type { Registry, ServiceUrls } from '../types'
+import { recordDetailView } from './orders'
 
 const ITEM_ID = /^\d{5,20}$/
 
@@ -95,6 +96,8 @@ export default function register(r: Registry): void {
         desc: '',
       })
     }
+    // Opening the detail leaves a footprint (History type 0) and counts for the browsing task.
+    if (collect === '0') recordDetailView(r.state, member.uid, id)
     if (collect === '1' && !favourites.includes(id)) favourites.unshift(id)
     if (collect === '2') favourites.splice(0, favourites.length, ...favourites.filter((x) => x !== id))
     const i = g.item

@@ -4,10 +4,8 @@
 import { drawPicture, isPictureKind } from '../data/pictures'
 import type { Registry } from '../types'
 
-// Pictures are asked for in a size (`3.png_500x500.jpg`): the coupon-data lists' square renditions
-// 200, 300 and 500 are drawn at that size, any other size is the picture itself.
-const NAME = /^([A-Za-z0-9_-]{1,40})\.png(?:_(\d{2,4})x(\d{2,4})\.jpg)?$/
-const RENDITIONS = new Set([200, 300, 500])
+// The goods-search and coupon-data lists ask for square renditions: `3.png_500x500.jpg` is `3.png` at 500.
+const NAME = /^([A-Za-z0-9_-]{1,40})\.png(?:_(200|300|500)x\2\.jpg)?$/
 const MAX_CACHED = 512
 
 // Pictures depend only on their address, so one cache serves every stand-in in the process.
@@ -27,10 +25,9 @@ function cachedPicture(kind: Parameters<typeof drawPicture>[0], name: string, si
 export default function register(r: Registry): void {
   r.pictures.get('/:kind/:file', (c) => {
     const kind = c.req.param('kind')
-    const [, name, w, h] = NAME.exec(c.req.param('file')) ?? []
+    const [, name, side] = NAME.exec(c.req.param('file')) ?? []
     if (!isPictureKind(kind) || !name) return c.notFound()
-    const side = w === h && RENDITIONS.has(Number(w)) ? Number(w) : undefined
-    return c.body(new Uint8Array(cachedPicture(kind, name, side)), 200, {
+    return c.body(new Uint8Array(cachedPicture(kind, name, side ? Number(side) : undefined)), 200, {
       'Content-Type': 'image/png',
       'Cache-Control': 'public, max-age=86400',
       // Canvases (the poster maker) draw these pictures, so any origin may read them.

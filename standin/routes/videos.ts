@@ -7,30 +7,31 @@
 //        others by section; 16 文体 five items, so it ends on its first page), `back` (1-20) a page;
 //        { code 1, msg, min_id: next cursor, data: [coupon_data_item with `videoid` digits] }; a cursor
 //        past the last page: { code 0, msg "没有更多数据了" }. A wrong key: { code 0, msg "apikey错误" }.
-//        Category 1 (女装) is the coupon feed's list, answered in coupon-data.ts.
+//        Served through the coupon-data route (routes/coupon-data.ts), which keeps `cid` 1 for the coupon feed.
 //
 // pictures
 //   GET /play/u/1/p/1/e/6/t/1/<videoid>.mp4   the sample video (WebM whatever the name says) of a
 //        catalogue Taobao item's video id, `video/webm`, byte ranges (206 with Content-Range, 416 for
 //        a range outside the file); 404 for an id that is not digits or belongs to no item.
 import { isKnownVideo, sampleVideo, videoGoods, videoItem } from '../data/videos'
-import type { Registry } from '../types'
+import type { Registry, StandinContext } from '../types'
 
 const RANGE = /^bytes=(\d*)-(\d*)$/
 
 const API_KEY = process.env.STANDIN_COUPON_DATA_KEY ?? 'wendoprask'
 
-export default function register(r: Registry): void {
-  r.couponData.get('/column/apikey/:key/type/:type/back/:back/min_id/:min_id/sort/:sort/cid/:cid', (c) => {
-    if (c.req.param('key') !== API_KEY) return c.json({ code: 0, msg: 'apikey错误' })
-    const back = Number(c.req.param('back'))
-    const size = Number.isInteger(back) && back >= 1 && back <= 20 ? back : 10
-    const page = /^\d{1,4}$/.test(c.req.param('min_id')) ? Number(c.req.param('min_id')) : 0
-    const rows = page >= 1 ? videoGoods(r.state.goods, Number(c.req.param('cid'))).slice((page - 1) * size, page * size) : []
-    if (!rows.length) return c.json({ code: 0, msg: '没有更多数据了' })
-    return c.json({ code: 1, msg: 'SUCCESS', min_id: String(page + 1), data: rows.map(videoItem) })
-  })
+/** A page of the video guide's goods of category `cid`; the coupon-data route hands it every category but the coupon feed's. */
+export function videoGuidePage(r: Registry, c: StandinContext): Response {
+  if (c.req.param('key') !== API_KEY) return c.json({ code: 0, msg: 'apikey错误' })
+  const back = Number(c.req.param('back'))
+  const size = Number.isInteger(back) && back >= 1 && back <= 20 ? back : 10
+  const page = /^\d{1,4}$/.test(c.req.param('min_id') ?? '') ? Number(c.req.param('min_id')) : 0
+  const rows = page >= 1 ? videoGoods(r.state.goods, Number(c.req.param('cid'))).slice((page - 1) * size, page * size) : []
+  if (!rows.length) return c.json({ code: 0, msg: '没有更多数据了' })
+  return c.json({ code: 1, msg: 'SUCCESS', min_id: String(page + 1), data: rows.map(videoItem) })
+}
 
+export default function register(r: Registry): void {
   r.pictures.get('/play/u/1/p/1/e/6/t/1/:file', (c) => {
     const id = /^(\d{1,20})\.mp4$/.exec(c.req.param('file'))?.[1]
     if (!id || !isKnownVideo(r.state.goods, id)) return c.notFound()

@@ -1,7 +1,10 @@
-import { test, expect } from './fixtures'
+import { test, expect, type AppDriver } from './fixtures'
 import { launch, openLauncher, shares } from './helpers/containers'
 
 const USERINFO = '/api/user/userinfo'
+
+/** The VIP centre in the window asks UserInfo for its own period line; the share counts start after it. */
+const vipCentreLoaded = (app: AppDriver) => expect(app.frame('search_tool_frm', 'search_tool_frm').locator('.vip__period')).not.toBeEmpty()
 
 test.describe('public window', () => {
   test('the vip entry shows "会员信息" and "分享" and hosts search_tool_frm with the same parameters', async ({ app }) => {
@@ -28,12 +31,15 @@ test.describe('public window', () => {
     const win = app.win('collect_frm')
     await expect(win.locator('header h1')).toHaveText('我的收藏')
     await expect(win.getByRole('button', { name: '分享' })).toHaveCount(0)
-    const frame = app.frame('collect_frm', 'collect_frm')
-    await expect(frame.locator('.test-collect__param')).toHaveText('{"title":"我的收藏","framename":"collect_frm","other":""}')
+    const asked = (await app.opened()).filter((r) => r.name === 'collect_frm' && r.kind === 'frame')
+    expect(asked.map((r) => r.pageParam)).toEqual([{ title: '我的收藏', framename: 'collect_frm', other: '' }])
+    // The favourites frame's manage mode shows its footer; a second check hides it again.
+    const footer = app.frame('collect_frm', 'collect_frm').locator('.collect__footer')
+    await expect(footer).toBeHidden()
     await win.getByRole('button', { name: '管理' }).tap()
-    await expect(frame.locator('.test-collect__checks')).toHaveText('check: 1')
+    await expect(footer).toBeVisible()
     await win.getByRole('button', { name: '管理' }).tap()
-    await expect(frame.locator('.test-collect__checks')).toHaveText('check: 2')
+    await expect(footer).toBeHidden()
   })
 
   test('ccus_frm has the pink header with a white title; the back arrow closes the window', async ({ app }) => {
@@ -55,6 +61,7 @@ test.describe('分享', () => {
     await app.open({ prefs: { token: m.token, uid: String(m.uid), share_lianjie: 'https://shop.example.com/reg?code=SAVED1' } })
     await openLauncher(app)
     await launch(app, '会员信息')
+    await vipCentreLoaded(app)
     await app.page.evaluate(() => localStorage.setItem('prefs:share_lianjie', 'https://shop.example.com/reg?code=SAVED1'))
     const before = (await standin.requests('app-server', USERINFO)).length
     await app.win('search_tool_frm').getByRole('button', { name: '分享' }).tap()
@@ -67,6 +74,7 @@ test.describe('分享', () => {
     const m = await app.openWithSession()
     await openLauncher(app)
     await launch(app, '会员信息')
+    await vipCentreLoaded(app)
     await app.page.evaluate(() => localStorage.removeItem('prefs:share_lianjie'))
     const before = (await standin.requests('app-server', USERINFO)).length
     await app.win('search_tool_frm').getByRole('button', { name: '分享' }).tap()
@@ -83,6 +91,7 @@ test.describe('分享', () => {
     await app.openWithSession()
     await openLauncher(app)
     await launch(app, '会员信息')
+    await vipCentreLoaded(app)
     await app.page.evaluate(() => localStorage.removeItem('prefs:share_lianjie'))
     await standin.script('app-server', { path: USERINFO, reply: { code: 0, msg: '稍后再试', data: { share: 'https://x.example.com/' } } })
     const before = (await standin.requests('app-server', USERINFO)).length

@@ -25,7 +25,8 @@ export interface EndpointTypes {
   SmsLogin: Spec<{ mobile: string; smscode: string; invite_code: string; device_model: string; device_id: string }, uinfo>
   WxLogin: Spec<Record<string, unknown>, uinfo>
   LoignCfg: Spec<NoFields, Record<string, unknown>>
-  Task: Spec<{ type: number | string }, unknown>
+  // A share screen's progress report sends `type`; the task centre's GET sends none.
+  Task: Spec<{ type?: number | string }, unknown>
   DrawCfg: Spec<NoFields, { money?: unknown }>
   // ---- goods ----
   Search: Spec<{ tjp?: string; q?: string; is_quan?: string; p?: number; sort?: string; desc?: string; cid?: number }, { data?: unknown }>
@@ -43,6 +44,22 @@ export interface EndpointTypes {
   >
   JdList: Spec<{ cid: number; p: number }, unknown>
   PddOpt: Spec<NoFields, unknown>
+  // ---- VIP centre, upgrade, income and orders ----
+  VipIndexTop: Spec<NoFields, Record<string, unknown>>
+  VipIndexGoods: Spec<NoFields, { list?: unknown }>
+  PayInfo: Spec<{ type?: number }, unknown>
+  AlipayH5: Spec<{ payitem: string }, unknown>
+  OrderCount: Spec<NoFields, Record<string, unknown>>
+  Uorder: Spec<{ uid: string; token: string; type: number; pagenow: number; size: number; is_user: string }, { list?: unknown }>
+  Order: Spec<{ tjp: string; type: number; p: number; is_fans: number }, unknown>
+  FindOrder: Spec<{ uid: string; token: string; orderCard: string }, unknown>
+  FindOrderlog: Spec<{ uid: string; token: string }, unknown>
+  History: Spec<{ p: number; type: string }, unknown>
+  HistoryDel: Spec<{ ids: string; type: string }, unknown>
+  // ---- team, agent and task centre ----
+  Team: Spec<NoFields, Record<string, unknown>>
+  TeamList: Spec<{ p: number; m: string }, unknown>
+  Agent: Spec<NoFields, Record<string, unknown>>
   // ---- content ----
   Hb: Spec<NoFields, { haibao?: string; is_down?: number | string; title?: string; url?: string }>
   NewList: Spec<{ type: 1 | 2 }, unknown>

@@ -61,6 +61,22 @@ export interface PageParams {
   sub_frm: sub_win_param
   sub3_win: sub_win_param
   sub3_frm: sub_win_param
+  // ---- member: VIP centre, upgrade, income, orders, favourites ----
+  search_tool_frm: public_win_param
+  ccus_frm: public_win_param
+  ccus_pay_frm: public_win_param
+  shouru_frm: public_win_param
+  uorder_frm: public_win_param
+  order_frm: public_win_param
+  order_frm2: public_win_param
+  order_retrieve: public_win_param
+  collect_frm: public_win_param
+  // ---- member: team, agent, tasks, messages ----
+  team_frm: public_win_param
+  agent_center_frm: no_param
+  agencyCenter: no_param
+  task_frm: no_param
+  messageList: no_param
   // ---- content ----
   share_frm: share_frm_param
   // ---- platform channels, newcomer goods, themed lists, flash sale ----
