@@ -216,6 +216,7 @@ describe('app origin', () => {
       TaobaoGatewayUrl: 'http://127.0.0.1:8637',
       WechatUrl: 'http://127.0.0.1:8638',
       PicturesUrl: 'http://127.0.0.1:8639',
+      CouponPicturesUrl: 'http://127.0.0.1:8639',
       WebViewHostUrl: 'http://127.0.0.1:8632',
     })
   })

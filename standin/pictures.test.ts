@@ -24,6 +24,14 @@ describe('picture host', () => {
     expect(b.equals(a)).toBe(false)
   })
 
+  it.each([200, 300, 500])('serves the %i square rendition of a picture', async (side) => {
+    const s = await standin()
+    const res = await call(s, 'pictures', `/article/talent-7001.png_${side}x${side}.jpg`)
+    expect(res.status).toBe(200)
+    const png = PNG.sync.read(await bytes(res))
+    expect([png.width, png.height]).toEqual([side, side])
+  })
+
   it('draws in colour, not one flat tone', async () => {
     const s = await standin()
     const png = PNG.sync.read(await bytes(await call(s, 'pictures', '/banner/1.png')))
@@ -32,7 +40,7 @@ describe('picture host', () => {
     expect(colours.size).toBeGreaterThan(50)
   })
 
-  it.each(['/poster/1.png', '/goods/1.jpg', '/goods/..%2F..%2Fetc.png', '/goods/a b.png', `/goods/${'x'.repeat(41)}.png`, '/goods', '/goods/1.png/x'])(
+  it.each(['/poster/1.png', '/goods/1.jpg', '/goods/1.png_300x200.jpg', '/goods/1.png_100x100.jpg', '/goods/..%2F..%2Fetc.png', '/goods/a b.png', `/goods/${'x'.repeat(41)}.png`, '/goods', '/goods/1.png/x'])(
     'answers 404 for %s',
     async (path) => {
       const s = await standin()

@@ -65,6 +65,7 @@ export function appSettings(urls: ServiceUrls): Record<string, string> {
     TaobaoGatewayUrl: urls['taobao-gateway'],
     WechatUrl: urls.wechat,
     PicturesUrl: urls.pictures,
+    CouponPicturesUrl: urls.pictures,
     WebViewHostUrl: urls['web-shop'],
   }
 }

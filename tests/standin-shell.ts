@@ -67,3 +67,13 @@ export async function settleAll(rounds = 10): Promise<void> {
     else await new Promise((r) => setTimeout(r, 0))
   }
 }
+
+/**
+ * Loads the stand-in's route modules once, in a hook with room for a busy machine:
+ * `beforeAll(warmStandin, STANDIN_WARM_MS)`. Later stand-ins of the file start at once.
+ */
+export async function warmStandin(): Promise<void> {
+  await createServices({ quiet: true, urls: serviceUrls(8630) })
+}
+
+export const STANDIN_WARM_MS = 60_000

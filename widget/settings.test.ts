@@ -33,6 +33,25 @@ describe('settings', () => {
     expect(() => resolveSettings(app, {}, Object.keys(app).length > 0)).toThrow(message)
   })
 
+  it('puts the directory lists on the app server unless set apart', () => {
+    const s = resolveSettings({ ServerUrl: 'https://api.example.test', EntryTicketUrl: 'https://lists.example.test/ticket' }, {}, true)
+    expect([s.IndexTopUrl, s.EntryTicketUrl]).toEqual(['https://api.example.test/api/Nav/index_top', 'https://lists.example.test/ticket'])
+    expect(() => resolveSettings({ IndexTopUrl: 'javascript:alert(1)' }, {}, true)).toThrow('setting IndexTopUrl is not an http(s) address')
+  })
+
+  it('puts the content lists on the app server and the videos on the picture host unless set', () => {
+    const s = resolveSettings({ ServerUrl: 'http://127.0.0.1:9001', school_jump: 'https://school.example.test/jump' }, { VITE_VIDEO_URL: 'http://video.example.test' }, true)
+    expect([s.faquan, s.propaganda_foot, s.school_article_content]).toEqual([
+      'http://127.0.0.1:9001/api/lists/faquan',
+      'http://127.0.0.1:9001/api/propaganda/foot',
+      'http://127.0.0.1:9001/api/school/article_content',
+    ])
+    expect(s.school_jump).toBe('https://school.example.test/jump')
+    expect(s.VideoUrl).toBe('http://video.example.test')
+    expect(resolveSettings({}, {}, true).VideoUrl).toBe('http://127.0.0.1:8639')
+    expect(() => resolveSettings({ VideoUrl: 'javascript:alert(1)' }, {}, true)).toThrow('setting VideoUrl is not an http(s) address')
+  })
+
   it('names build variables in upper snake case', () => {
     expect(envName('TaobaoGatewayUrl')).toBe('VITE_TAOBAO_GATEWAY_URL')
   })

@@ -16,6 +16,8 @@ export interface BaseAddresses {
   TaobaoGatewayUrl: string
   WechatUrl: string
   PicturesUrl: string
+  /** The coupon-data service's picture host (flash-sale long pictures), plain http. */
+  CouponPicturesUrl: string
   /** Host of the page that shows server HTML (payment pages) in a web view of its own origin: `/webview/host.html` below it. */
   WebViewHostUrl: string
 }
@@ -45,7 +47,41 @@ export interface ServiceKeys {
   AppId: string
 }
 
-export interface AppSettings extends BaseAddresses, ServiceKeys {
+/** Full addresses of the signed client's directory lists; by default paths on the app server. */
+export interface DirectoryAddresses {
+  /** The category tab's directory (`index_top`). */
+  IndexTopUrl: string
+  /** The stores of one store sub-category (`index_store_info`). */
+  IndexStoreInfoUrl: string
+  /** An entry's store or ticket types (`entry_enter`). */
+  EntryEnterUrl: string
+  /** A page of tickets (`entry_ticket`). */
+  EntryTicketUrl: string
+}
+
+const DIRECTORY_PATHS: Record<keyof DirectoryAddresses, string> = {
+  IndexTopUrl: '/api/Nav/index_top',
+  IndexStoreInfoUrl: '/api/Nav/index_store_info',
+  EntryEnterUrl: '/api/Nav/entry_enter',
+  EntryTicketUrl: '/api/Nav/entry_ticket',
+}
+
+/** Addresses of the content screens' lists, each a setting of its own with a default on the app server. */
+export interface ContentAddresses {
+  faquan: string
+  propaganda_top: string
+  propaganda_foot: string
+  propaganda_jump: string
+  school_index: string
+  school_jump: string
+  school_article: string
+  school_article_search: string
+  school_article_content: string
+  /** Base of the goods videos, scheme included; the stand-in serves them from its picture host. */
+  VideoUrl: string
+}
+
+export interface AppSettings extends BaseAddresses, ServiceKeys, DirectoryAddresses, ContentAddresses {
   /** Default request time-out in seconds. */
   ajaxTimeout: number
 }
@@ -62,6 +98,7 @@ const ADDRESS_NAMES = [
   'TaobaoGatewayUrl',
   'WechatUrl',
   'PicturesUrl',
+  'CouponPicturesUrl',
   'WebViewHostUrl',
 ] as const satisfies readonly (keyof BaseAddresses)[]
 
@@ -76,6 +113,7 @@ const STANDIN_PORT_OFFSET: Record<keyof BaseAddresses, number> = {
   TaobaoGatewayUrl: 7,
   WechatUrl: 8,
   PicturesUrl: 9,
+  CouponPicturesUrl: 9,
   // The stand-in web shop serves the web-view host page.
   WebViewHostUrl: 2,
 }
@@ -124,8 +162,27 @@ function pick(name: string, app: Source, env: Source): unknown {
   return undefined
 }
 
+/** Paths of the content lists below the app server's address, their settings' defaults. */
+const CONTENT_PATHS: Record<Exclude<keyof ContentAddresses, 'VideoUrl'>, string> = {
+  faquan: '/api/lists/faquan',
+  propaganda_top: '/api/propaganda/top',
+  propaganda_foot: '/api/propaganda/foot',
+  propaganda_jump: '/api/propaganda/jump',
+  school_index: '/api/school/index',
+  school_jump: '/api/school/jump',
+  school_article: '/api/school/article',
+  school_article_search: '/api/school/article_search',
+  school_article_content: '/api/school/article_content',
+}
+
 function baseAddress(name: keyof BaseAddresses, raw: unknown, standin: boolean): string {
   const value = raw ?? (standin ? `http://127.0.0.1:${STANDIN_BASE_PORT + STANDIN_PORT_OFFSET[name]}` : undefined)
+  // Callers append paths ("/api/user/userinfo"), so the base never ends in a slash.
+  return fullAddress(name, value).replace(/\/+$/, '')
+}
+
+/** An http(s) address, or an error naming the setting. */
+function fullAddress(name: string, value: unknown): string {
   if (typeof value !== 'string' || value === '') throw new Error(`setting ${name} is missing`)
   let url: URL
   try {
@@ -134,8 +191,7 @@ function baseAddress(name: keyof BaseAddresses, raw: unknown, standin: boolean):
     throw new Error(`setting ${name} is not an address`)
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`setting ${name} is not an http(s) address`)
-  // Callers append paths ("/api/user/userinfo"), so the base never ends in a slash.
-  return value.replace(/\/+$/, '')
+  return value
 }
 
 function numberSetting(name: string, raw: unknown, fallback: number): number {
@@ -149,6 +205,10 @@ function numberSetting(name: string, raw: unknown, fallback: number): number {
 export function resolveSettings(app: Source, env: Source, standin: boolean): AppSettings {
   const addresses = {} as BaseAddresses
   for (const name of ADDRESS_NAMES) addresses[name] = baseAddress(name, pick(name, app, env), standin)
+  const onServer = (name: string, path: string) => fullAddress(name, pick(name, app, env) ?? addresses.ServerUrl + path)
+  const content = {} as ContentAddresses
+  for (const name of Object.keys(CONTENT_PATHS) as (keyof typeof CONTENT_PATHS)[]) content[name] = onServer(name, CONTENT_PATHS[name])
+  content.VideoUrl = fullAddress('VideoUrl', pick('VideoUrl', app, env) ?? addresses.PicturesUrl)
   const keys = {} as Record<keyof typeof KEY_DEFAULTS, string>
   for (const name of Object.keys(KEY_DEFAULTS) as (keyof typeof KEY_DEFAULTS)[]) {
     const raw = pick(name, app, env)
@@ -157,8 +217,12 @@ export function resolveSettings(app: Source, env: Source, standin: boolean): App
   const SignCodeMin = numberSetting('SignCodeMin', pick('SignCodeMin', app, env), 1000)
   const SignCodeMax = numberSetting('SignCodeMax', pick('SignCodeMax', app, env), 10000)
   if (!(SignCodeMin < SignCodeMax)) throw new Error('setting SignCodeMin must lie below SignCodeMax')
+  const directories = {} as DirectoryAddresses
+  for (const name of Object.keys(DIRECTORY_PATHS) as (keyof DirectoryAddresses)[]) directories[name] = onServer(name, DIRECTORY_PATHS[name])
   return {
     ...addresses,
+    ...directories,
+    ...content,
     ...keys,
     SignCodeMin,
     SignCodeMax,

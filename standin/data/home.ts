@@ -60,6 +60,7 @@ export function homeLayout(urls: Pick<ServiceUrls, 'pictures' | 'web-shop'>): Ho
       entry(1, '', '生活优惠', pic('icon', 'entry-life'), `${shop}/life`),
       entry(2, 'good_coupons', '好券直播', pic('icon', 'entry-coupons')),
       entry(1, 'duiba_sign', '每日签到', pic('icon', 'entry-sign')),
+      entry(2, 'prophet_say_win', '达人说', pic('icon', 'entry-talent')),
     ],
     model_info: [
       entry(2, 'limit_time', '限时秒杀', pic('banner', 'home-slot-0')),
@@ -92,9 +93,13 @@ export interface CategoryItem {
   imgurl: string
 }
 
+/** Id 1, no section of the strip: the category tab's grid opens on these popular categories. */
+export const FEATURED_CATEGORY_ID = 1
+const FEATURED_CATEGORIES = ['连衣裙', 'T恤', '口红', '面膜', '运动鞋', '双肩包', '零食', '纸尿裤', '充电宝', '收纳', '耳机', '床品', '坚果', '防晒']
+
 /** The second-level categories of section `cid`, or null for a section that does not exist. */
 export function sectionCategories(urls: Pick<ServiceUrls, 'pictures'>, cid: number): CategoryItem[] | null {
-  const section = SAMPLE_SECTIONS.find((s) => s.id === cid)
+  const section = cid === FEATURED_CATEGORY_ID ? { categories: FEATURED_CATEGORIES } : SAMPLE_SECTIONS.find((s) => s.id === cid)
   if (!section) return null
   return section.categories.map((son_name, i) => ({ son_name, imgurl: `${urls.pictures}/icon/cat-${cid}-${i}.png` }))
 }

@@ -2,7 +2,7 @@
 import { PNG } from 'pngjs'
 import { seededRng, type Rng } from './random'
 
-export type PictureKind = 'goods' | 'banner' | 'icon' | 'avatar' | 'slot' | 'article'
+export type PictureKind = 'goods' | 'banner' | 'icon' | 'avatar' | 'slot' | 'article' | 'invite'
 
 /** Size of each kind of picture, in pixels (about twice the points the app shows it at). */
 export const PICTURE_SIZES: Record<PictureKind, { width: number; height: number }> = {
@@ -12,6 +12,7 @@ export const PICTURE_SIZES: Record<PictureKind, { width: number; height: number 
   avatar: { width: 160, height: 160 },
   slot: { width: 375, height: 250 },
   article: { width: 690, height: 388 },
+  invite: { width: 600, height: 960 },
 }
 
 export function isPictureKind(kind: string): kind is PictureKind {
@@ -87,9 +88,9 @@ function shapesFor(kind: PictureKind, rng: Rng, w: number, h: number, hue: numbe
   }
 }
 
-/** A PNG picture of `kind`, drawn from `name` (same name, same picture). */
-export function drawPicture(kind: PictureKind, name: string): Buffer {
-  const { width: w, height: h } = PICTURE_SIZES[kind]
+/** A PNG picture of `kind`, drawn from `name` (same name, same picture), at its kind's size unless given. */
+export function drawPicture(kind: PictureKind, name: string, size?: { width: number; height: number }): Buffer {
+  const { width: w, height: h } = size ?? PICTURE_SIZES[kind]
   const rng = seededRng(`${kind}/${name}`)
   const hue = rng.int(0, 359)
   const from = hsl(hue, 0.8, 0.55)

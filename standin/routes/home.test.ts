@@ -115,6 +115,11 @@ describe('category template', () => {
     expect(reply.data[0].info).toHaveLength(count)
   })
 
+  it('answers id 1, which no section has, with a full grid of popular categories', async () => {
+    const reply = await json<Reply<{ info: unknown[] }[]>>(call(s, 'app-server', '/api/index/get_two_category?cid=1', { form: {} }))
+    expect(reply.data[0].info.length).toBeGreaterThanOrEqual(12)
+  })
+
   it('answers code 2 for a section that does not exist', async () => {
     const reply = await json<Reply<unknown[]>>(call(s, 'app-server', '/api/index/get_two_category?cid=abc', { form: {} }))
     expect(reply).toMatchObject({ code: 2, data: [] })

@@ -1,18 +1,21 @@
-// The picture host: `/<kind>/<name>.png` for goods, banners, icons, avatars, picture slots and articles.
+// The picture host: `/<kind>/<name>.png` for goods, banners, icons, avatars, picture slots and articles,
+// and the square renditions `/<kind>/<name>.png_300x300.jpg` (also 200 and 500) that the coupon-data
+// service's lists ask for: the same picture drawn at that size.
 import { drawPicture, isPictureKind } from '../data/pictures'
 import type { Registry } from '../types'
 
-const NAME = /^([A-Za-z0-9_-]{1,40})\.png$/
+// The goods-search and coupon-data lists ask for square renditions: `3.png_500x500.jpg` is `3.png` at 500.
+const NAME = /^([A-Za-z0-9_-]{1,40})\.png(?:_(200|300|500)x\2\.jpg)?$/
 const MAX_CACHED = 512
 
 // Pictures depend only on their address, so one cache serves every stand-in in the process.
 const cache = new Map<string, Buffer>()
 
-function cachedPicture(kind: Parameters<typeof drawPicture>[0], name: string): Buffer {
-  const key = `${kind}/${name}`
+function cachedPicture(kind: Parameters<typeof drawPicture>[0], name: string, side?: number): Buffer {
+  const key = `${kind}/${name}/${side ?? ''}`
   let png = cache.get(key)
   if (!png) {
-    png = drawPicture(kind, name)
+    png = drawPicture(kind, name, side ? { width: side, height: side } : undefined)
     if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value as string)
     cache.set(key, png)
   }
@@ -22,9 +25,9 @@ function cachedPicture(kind: Parameters<typeof drawPicture>[0], name: string): B
 export default function register(r: Registry): void {
   r.pictures.get('/:kind/:file', (c) => {
     const kind = c.req.param('kind')
-    const name = NAME.exec(c.req.param('file'))?.[1]
+    const [, name, side] = NAME.exec(c.req.param('file')) ?? []
     if (!isPictureKind(kind) || !name) return c.notFound()
-    return c.body(new Uint8Array(cachedPicture(kind, name)), 200, {
+    return c.body(new Uint8Array(cachedPicture(kind, name, side ? Number(side) : undefined)), 200, {
       'Content-Type': 'image/png',
       'Cache-Control': 'public, max-age=86400',
       // Canvases (the poster maker) draw these pictures, so any origin may read them.

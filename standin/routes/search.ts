@@ -3,7 +3,8 @@
 // POST /api/lists/search (`Search`): fields `q` (search text, may be empty), `tjp` ("t" Taobao and
 //   Tmall, "j" JD, "p" Pinduoduo; anything else counts as "t"), `p` (page, 1 first), `sort`
 //   ("default", "new", "rate", "price", "sales"), `desc` ("up" / "down" for price and sales),
-//   `is_quan` ("true": only goods with a coupon), `cid` (a section id that narrows the list).
+//   `is_quan` ("true": only goods with a coupon), `cid` (narrows the list: a section id, for "p" a
+//   Pinduoduo category `opt_id` of `PddOpt`; 0 or absent: no narrowing).
 //   Reply `{ code: 1, msg, data: { data: [goods_item] } }`, 20 rows a page; Taobao goods carry
 //   `is_tmall` "C" and Tmall goods "B" (JD 2, Pinduoduo 3); `rate` is the commission in percent and
 //   the earn fields are the session member's (an ordinary member's without a session). Nothing
@@ -15,6 +16,7 @@ import type { GoodsItem, Tjp } from '../data/goods'
 import { goodsForMember, pageOf } from '../data/home'
 import { couponHelp, HOT_WORDS, SEARCH_PAGE_SIZE, searchGoods, suggestWords, type SearchQuery, type SearchSort } from '../data/search'
 import type { Registry, StandinContext } from '../types'
+import { pddSection } from '../data/channels'
 
 const SORTS: readonly SearchSort[] = ['default', 'new', 'rate', 'price', 'sales']
 
@@ -29,13 +31,16 @@ function queryOf(r: Registry, c: StandinContext): SearchQuery {
   const tjp = r.fieldText(c, 'tjp')
   const sort = r.fieldText(c, 'sort') as SearchSort
   const cid = Number(r.fieldText(c, 'cid'))
+  const narrowed = Number.isInteger(cid) && cid > 0
+  // Pinduoduo's category ids are its own; one it does not have finds nothing.
+  const sectionId = !narrowed ? null : tjp === 'p' ? (pddSection(cid) ?? -1) : cid
   return {
     q: r.fieldText(c, 'q'),
     tjp: (tjp === 'j' || tjp === 'p' ? tjp : 't') as Tjp,
     sort: SORTS.includes(sort) ? sort : 'default',
     desc: r.fieldText(c, 'desc'),
     withCoupon: r.fieldText(c, 'is_quan') === 'true',
-    sectionId: Number.isInteger(cid) && cid > 0 ? cid : null,
+    sectionId,
   }
 }
 

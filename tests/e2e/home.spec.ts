@@ -186,6 +186,8 @@ test.describe('entries', () => {
     await expect(names.first()).toHaveText('新手优惠')
     await names.first().tap()
     await expect.poll(async () => (await app.opened()).map((o) => o.name)).toContain('newer_free_win')
+    // The newcomer window is built now and covers the feed: back to it.
+    await app.device('shell.closeWin', 'newer_free_win')
 
     // The grid's second page: a swipe to the left.
     await swipeLeft(app, frame.locator('.plugin-icongrid'))
@@ -209,6 +211,8 @@ test.describe('entries', () => {
     await expect(frame.locator('.index-frm__slot--1 img')).toHaveAttribute('src', layout.model_info[1].img)
     await frame.locator('.index-frm__slot--1').tap()
     await expect.poll(async () => (await app.opened()).map((o) => o.name)).toContain('taobao_win')
+    // The channel window is built now and covers the feed: back to it.
+    await app.device('shell.closeWin', 'taobao_win')
     const before = (await app.opened()).length
     await frame.locator('.index-frm__slot--5').tap()
     await expect(frame.locator('.index-frm__slot--5')).toHaveClass(/is-empty/)
@@ -269,8 +273,8 @@ test.describe('attacks', () => {
     const attack = '<img src=x onerror="window.__pwned=1">'
     await standin.script('app-server', { path: '/api/index/get_two_category', reply: { code: 1, data: [{ info: [{ son_name: attack, imgurl: 'javascript:window.__pwned=2' }] }] } })
     const frame = await openFeed(app, { id: 3 })
-    await expect(frame.locator('.index-frm__cell').first()).toHaveText(attack)
-    await frame.locator('.index-frm__cell').first().tap()
+    await expect(frame.locator('.category-grid__cell').first()).toHaveText(attack)
+    await frame.locator('.category-grid__cell').first().tap()
     await expect.poll(async () => (await app.opened()).find((o) => o.name === 'super_item_frm')?.pageParam).toEqual({ title: attack })
     await expect(app.page.locator('img[src="x"]')).toHaveCount(0)
     expect(await pwned(app)).toBeUndefined()
@@ -281,18 +285,21 @@ test.describe('section frame', () => {
   test('shows eleven categories and "更多分类", sends no layout request and opens no grid', async ({ app, standin }) => {
     const frame = await openFeed(app, { id: 3 })
     await expect(frame.locator('.goods-card')).toHaveCount(10)
-    await expect(frame.locator('.index-frm__cell')).toHaveCount(12)
-    await expect(frame.locator('.index-frm__cell').last()).toHaveText('更多分类')
-    await expect(frame.locator('.index-frm__cell').first()).toHaveText('连衣裙')
+    await expect(frame.locator('.category-grid__cell')).toHaveCount(12)
+    await expect(frame.locator('.category-grid__cell').last()).toHaveText('更多分类')
+    await expect(frame.locator('.category-grid__cell').first()).toHaveText('连衣裙')
     await expect(frame.locator('.plugin-icongrid, .index-frm__layout')).toHaveCount(0)
     expect(await appRequests(standin, '/api/index/indexs')).toEqual([])
     const cat = await appRequests(standin, '/api/index/get_two_category')
     expect(cat.map((r) => [r.method, r.query])).toEqual([['POST', { cid: '3' }]])
     expect(await goodsPagesAsked(standin, 3)).toEqual(['1'])
 
-    await frame.locator('.index-frm__cell').nth(1).tap()
+    await frame.locator('.category-grid__cell').nth(1).tap()
     await expect.poll(async () => (await app.opened()).find((o) => o.name === 'super_item_frm')?.pageParam).toEqual({ title: 'T恤' })
-    await frame.locator('.index-frm__cell--more').tap()
+    // The keyword list now opens over the frame: back to it first.
+    await app.device('back')
+    await expect(app.win('super_item_frm')).toHaveCount(0)
+    await frame.locator('.category-grid__cell--more').tap()
     await expect.poll(async () => (await app.opened()).map((o) => o.name)).toContain('base_class_win')
   })
 
@@ -300,7 +307,7 @@ test.describe('section frame', () => {
     await standin.script('app-server', { path: '/api/index/get_two_category', reply: { code: 0, msg: '无' } })
     const frame = await openFeed(app, { id: 7 })
     await expect(frame.locator('.goods-card')).toHaveCount(10)
-    await expect(frame.locator('.index-frm__cell')).toHaveText(['更多分类'])
+    await expect(frame.locator('.category-grid__cell')).toHaveText(['更多分类'])
     await pullDown(app, frame)
     await expect.poll(() => goodsPagesAsked(standin, 7)).toEqual(['1', '1'])
     expect(await appRequests(standin, '/api/index/indexs')).toEqual([])

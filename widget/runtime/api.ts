@@ -29,13 +29,21 @@ export interface EndpointTypes {
   Task: Spec<{ type?: number | string }, unknown>
   DrawCfg: Spec<NoFields, { money?: unknown }>
   // ---- goods ----
-  Search: Spec<{ tjp?: string; q: string; is_quan?: string; p?: number; sort?: string; desc?: string }, { data?: unknown }>
+  Search: Spec<{ tjp?: string; q?: string; is_quan?: string; p?: number; sort?: string; desc?: string; cid?: number }, { data?: unknown }>
   ItemInfo: Spec<goods_item & { is_collect?: number | string }, Record<string, unknown>>
   Share: Spec<goods_item, share_reply>
   HotWords: Spec<NoFields, unknown>
   Suggest: Spec<{ q: string }, unknown>
   SqHelp: Spec<NoFields, { content1?: unknown }>
   Section: Spec<{ type: number }, unknown>
+  // ---- platform channels ----
+  /** A home section's page, or a channel's search-and-sort page. */
+  SectionGoods: Spec<
+    { id: number; p: number } | { q: string; is_tmall: string; p: number; sort?: string; desc?: string; newer?: number; id?: number },
+    { data?: unknown }
+  >
+  JdList: Spec<{ cid: number; p: number }, unknown>
+  PddOpt: Spec<NoFields, unknown>
   // ---- VIP centre, upgrade, income and orders ----
   VipIndexTop: Spec<NoFields, Record<string, unknown>>
   VipIndexGoods: Spec<NoFields, { list?: unknown }>
@@ -52,6 +60,10 @@ export interface EndpointTypes {
   Team: Spec<NoFields, Record<string, unknown>>
   TeamList: Spec<{ p: number; m: string }, unknown>
   Agent: Spec<NoFields, Record<string, unknown>>
+  // ---- content ----
+  Hb: Spec<NoFields, { haibao?: string; is_down?: number | string; title?: string; url?: string }>
+  NewList: Spec<{ type: 1 | 2 }, unknown>
+  NewArticleInfo: Spec<{ id: number | string }, { content?: string }>
   // ---- pages' own paths below the app server ----
   MyIndex: Spec<NoFields, Record<string, unknown>>
   // ---- the web shop ----

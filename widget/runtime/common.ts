@@ -27,6 +27,7 @@ export {
 } from './session'
 export { _toast, _loading, _loading_close, _loading2, _loading2_close } from './feedback'
 export { openWin, openPublic, openWeb, openNewWeb, open_goods, openWebByuid, txweb_open, loginGate } from './nav'
+export { open_newer_goods } from './nav'
 export {
   open_app_Win,
   item_click,

@@ -1,7 +1,7 @@
-// JSONP fetches of outside hosts and the property paths their replies come with. A path such as
+// JSONP addresses of outside hosts and the property paths their replies come with (the fetch
+// itself is `jsonp` in request.ts). A path such as
 // ".data.pages[0].html" is walked one step at a time over the payload's own data members; it is
 // never evaluated, so a path can only read what the payload itself holds.
-import { shell, type AjaxError } from '@shell'
 
 const STEP = /^(?:\.?([A-Za-z_$][\w$]*)|\[(\d{1,9})\])/
 
@@ -58,9 +58,4 @@ export function jsonpUrl(url: string, callbackName = `jsonp${Date.now().toString
     return url
   }
   return url + (url.includes('?') ? '&' : '?') + 'callback=' + callbackName
-}
-
-/** GETs a JSONP address of an outside host: the payload is unwrapped and parsed, never run; no session fields travel. */
-export function getJsonp(url: string, query: Record<string, string>, cb: (payload: unknown, err?: AjaxError) => void): void {
-  shell.ajax({ url: jsonpUrl(url), method: 'get', values: query, dataType: 'jsonp' }, cb)
 }

@@ -24,6 +24,8 @@ export const PREF_KEYS = [
   'section_ids',
   'pdd_opt_ids',
   'invite_obj',
+  // whose record `invite_obj` (and the cached invitation poster) is
+  'invite_obj_uid',
 ] as const
 export type PrefKey = (typeof PREF_KEYS)[number]
 

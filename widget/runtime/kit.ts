@@ -11,6 +11,7 @@ export {
   messageOf,
   hasReply,
   replyMessage,
+  refusedWith,
   type Outcome,
   type Fetched,
   type RequestOptions,
@@ -20,7 +21,7 @@ export { pageState, shownAs, messageIn, type PageState, type StateKind, type Sta
 export { createPagedList, type PagedList, type PageOutcome } from './paged'
 export { once, oncePerTap } from './once'
 export { openPage, paramsOf, type PageParams, type PageName, type OpenPageOptions } from './pages'
-export { present, text, scalar, textOnly, figure, numberOr } from './text'
+export { present, text, scalar, textOnly, plainText, figure, numberOr } from './text'
 export { PLATFORMS, platformByCode, platformByLetter, type PlatformRow, type PlatformLetter, type PlatformLogo } from './platform'
 export { goodsPoster, safeFileId, type share_reply } from './share'
 export { _toastAt, _alert, _confirm } from './feedback'

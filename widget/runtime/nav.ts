@@ -83,6 +83,13 @@ export function open_goods(record: goods_item): void {
   shell.openWin({ name, page: 'goods_detail_win', pageParam: { data: record }, reload: true })
 }
 
+/** Opens the newcomer goods detail of `record` behind the login gate, in the window `win_name` or `newer_goods_detail_win`. */
+export function open_newer_goods(record: goods_item): void {
+  if (!loginGate()) return
+  const name = typeof record.win_name === 'string' && record.win_name ? record.win_name : 'newer_goods_detail_win'
+  shell.openWin({ name, page: 'newer_goods_detail_win', pageParam: { data: record }, reload: true })
+}
+
 /** Opens "我的订单" showing `goods_frame` with the element's data-url followed by the member's uid. */
 export function openWebByuid(el: Element): void {
   const url = attr(el, 'data-url') + shell.prefs.get('uid')

@@ -36,6 +36,11 @@ export function hasReply<D, R>(out: Outcome<D, R>): out is Extract<Outcome<D, R>
   return out.kind === 'answered' || out.kind === 'refused'
 }
 
+/** True for a refusal with `code` (number or text): code 2 is "nothing (more) to show" on lists. */
+export function refusedWith<D, R>(out: Outcome<D, R>, code: number): boolean {
+  return out.kind === 'refused' && String(out.code) === String(code)
+}
+
 /** The `msg` of a reply as text ("" when it has none), for pages that show it whatever the code. */
 export function replyMessage(reply: unknown): string {
   const msg = typeof reply === 'object' && reply !== null ? (reply as { msg?: unknown }).msg : undefined

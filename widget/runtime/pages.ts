@@ -16,7 +16,18 @@ import type {
   search_re_param,
   share_frm_param,
   web_win_param,
+  channel_param,
+  limit_frm_param,
+  limit_details_param,
+  propaganda_sublist_param,
+  school_label_param,
+  school_search_param,
+  school_article_param,
+  prophet_item_param,
+  video_guide_frm_param,
 } from './params'
+import type { super_item_param } from '@/screens/shopping/super_item_frm'
+import type { sub_win_param } from '@/screens/shopping/sub3_frm'
 
 /** Every page's parameter type. Add a page's entry in the block of its screen family. */
 export interface PageParams {
@@ -36,6 +47,20 @@ export interface PageParams {
   search_win: { tjp?: 't' | 'j' | 'p' }
   search_re_win: search_re_param
   search_re_frm: search_re_param
+  // ---- category tab, category tree, keyword list, 9.9 channel, directories ----
+  base_class_win: no_param
+  base_class_frm: no_param
+  super_item_frm: super_item_param
+  super_class_win: no_param
+  super_class_frm: no_param
+  super: no_param
+  nine_nine_win: no_param
+  nine_nine_nav: no_param
+  nine_nine_frm: no_param
+  sub_win: sub_win_param
+  sub_frm: sub_win_param
+  sub3_win: sub_win_param
+  sub3_frm: sub_win_param
   // ---- member: VIP centre, upgrade, income, orders, favourites ----
   search_tool_frm: public_win_param
   ccus_frm: public_win_param
@@ -54,6 +79,41 @@ export interface PageParams {
   messageList: no_param
   // ---- content ----
   share_frm: share_frm_param
+  // ---- platform channels, newcomer goods, themed lists, flash sale ----
+  taobao_win: channel_param
+  newer_free_win: channel_param
+  taobao_frm: channel_param
+  newer_free_frm: channel_param
+  jingdong_win: no_param
+  pdd_win: no_param
+  jingdong_frm: no_param
+  pdd_frm: no_param
+  newer_goods_detail_win: goods_detail_param
+  good_coupons_win: no_param
+  good_coupons_frm: no_param
+  good_commodity_win: no_param
+  good_commodity_frm: no_param
+  limit_time: no_param
+  limit_time0: no_param
+  limit_time_copy: no_param
+  limit_win: no_param
+  limit_frm: limit_frm_param
+  limit_details: limit_details_param
+  share_friend_frm: public_win_param
+  propaganda_sublist_win: propaganda_sublist_param
+  school_list_article_win: school_label_param
+  school_list_article_frm: school_label_param
+  school_list_article_search_win: school_search_param
+  school_article_detail_win: school_article_param
+  school_article_detail_frm: school_article_param
+  prophet_say_win: no_param
+  prophet_say_frm: no_param
+  prophet_item_win: prophet_item_param
+  prophet_item_frm: prophet_item_param
+  video_guide_win: no_param
+  video_guide_frm: video_guide_frm_param
+  xsjc_frm: public_win_param
+  xsjc_item_frm: public_win_param
 }
 
 export type PageName = keyof PageParams

@@ -15,7 +15,8 @@ export interface goods_item {
 /** Public window: header title, hosted frame (and window name), what the frame interprets, share button. */
 export interface public_win_param {
   title?: string
-  framename: string
+  /** Absent when the opener names the window itself (the VIP centre's `search_tool_frm`). */
+  framename?: string
   other?: string
   is_share?: boolean
   [field: string]: unknown
@@ -81,3 +82,62 @@ export type share_frm_param = goods_item & { gtitle?: string; framename?: string
 
 /** A page that reads no parameters. */
 export type no_param = Record<string, never>
+
+/** Taobao/Tmall channel and newcomer goods: "1" the Tmall channel (absent "0"), and the search text of a list. */
+export interface channel_param {
+  is_tmall?: string
+  q?: string
+}
+
+/** Flash-sale list frame: the first page's items, its slot and the cursor of the next page. */
+export interface limit_frm_param {
+  data: Record<string, unknown>[]
+  hour_typeVal: number
+  min_idVal: string
+}
+
+/** Flash-sale detail: one flash-sale item. */
+export interface limit_details_param {
+  data: Record<string, unknown>
+}
+
+// ---- content ----
+
+/** A promotion-material sub-label's window; `openWindow` adds `source`. */
+export interface propaganda_sublist_param {
+  title: string
+  label_id: number | string
+  source?: string
+}
+
+/** A business-school label window and its frame. */
+export interface school_label_param {
+  title: string
+  label_id: number | string
+  source?: string
+}
+
+/** A business-school article window and its frame. */
+export interface school_article_param {
+  title: string
+  article_id: number | string
+  source?: string
+}
+
+/** The business-school search window. */
+export interface school_search_param {
+  title: string
+  source?: string
+}
+
+/** A talent article window and its frame: the article id. */
+export interface prophet_item_param {
+  data: number | string
+}
+
+/** The video guide's frame: the first page as the window received it, the next cursor, the category. */
+export interface video_guide_frm_param {
+  data: Record<string, unknown>[]
+  min_idVal: string
+  cidVal: number
+}

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getSettings } from '@/settings'
-import { settleAll, standinShell } from '../../tests/standin-shell'
+import { settleAll, standinShell, STANDIN_WARM_MS, warmStandin } from '../../tests/standin-shell'
 import { directRequest, fetchJson, jsonp, request, signedRequest } from './request'
 
+beforeAll(warmStandin, STANDIN_WARM_MS)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 

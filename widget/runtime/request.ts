@@ -119,4 +119,4 @@ export function fetchJson<T = unknown>(url: string, query?: Record<string, strin
   })
 }
 
-export { outcomeOf, messageOf, hasReply, replyMessage, type Outcome, type Fetched } from './outcome'
+export { outcomeOf, messageOf, hasReply, replyMessage, refusedWith, type Outcome, type Fetched } from './outcome'

@@ -16,6 +16,11 @@ export function scalar(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
+/** Any value but a record or list as text; absent, null, objects and lists as "" (outside gateway payloads). */
+export function plainText(v: unknown): string {
+  return v === undefined || v === null || typeof v === 'object' ? '' : String(v)
+}
+
 /** A text alone; anything else, numbers included, as "". */
 export function textOnly(v: unknown): string {
   return typeof v === 'string' ? v : ''

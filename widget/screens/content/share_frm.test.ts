@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { usePage } from '@shell'
 import type { ShareChain } from '@/runtime/sharechain'
 import PageStatus from '@/runtime/PageStatus.vue'
 import { sampleGoods } from '../../../standin/data/goods'
-import { settleAll, standinShell } from '../../../tests/standin-shell'
+import { shareReply as reply } from '../../../tests/share-fixtures'
+import { settleAll, standinShell, STANDIN_WARM_MS, warmStandin } from '../../../tests/standin-shell'
 import {
   blockFromRecord,
   copyText,
@@ -31,24 +32,6 @@ const record = (over: Partial<share_record> = {}): share_record => ({
   price_after_quan: '109.00',
   quan_price: '20.00',
   sales: 3210,
-  ...over,
-})
-
-const reply = (over: Partial<share_reply> = {}): share_reply => ({
-  text: '<p>法式复古碎花雪纺连衣裙</p>',
-  tkl: '￥AbCdEfGhJk2￥',
-  url: 'http://127.0.0.1:8632/wap/download.html?invite_code=AB12',
-  invite_code: 'AB12',
-  pics: ['http://p/1.png', 'http://p/2.png'],
-  title: '法式复古碎花雪纺连衣裙',
-  price: '129.00',
-  price_after_quan: '109.00',
-  quan_price: '20.00',
-  sales: 3210,
-  pic: 'http://p/1.png',
-  share_url: 'http://127.0.0.1:8632/wap/index.html#/goods?item_id=612345678901',
-  is_tmall: 1,
-  item_id: '612345678901',
   ...over,
 })
 
@@ -134,6 +117,7 @@ describe('poster platform name', () => {
 })
 
 describe('the page on the stand-in servers', () => {
+  beforeAll(warmStandin, STANDIN_WARM_MS)
   type Share = ReturnType<typeof useShare>
 
   /** The share page's state and actions in a frame of a probe window, with a poster maker that answers `made`. */

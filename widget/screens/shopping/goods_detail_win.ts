@@ -1,4 +1,5 @@
 // The goods detail's logic: what each part of the screen shows from the record and the replies.
+import { plainText, present, text } from '@/runtime/text'
 import { parseDecimal, sumText, type Amount } from '@/runtime/money'
 import { walkPath } from '@/runtime/jsonp-path'
 import { goodsFromSearch, type Platform } from '@/runtime/goods-record'
@@ -50,10 +51,8 @@ export function figureSum(...values: Amount[]): string {
 
 /** A price as sent, "0" when absent. */
 export function shownPrice(value: unknown): string {
-  return value === undefined || value === null || value === '' ? '0' : String(value)
+  return text(value) || '0'
 }
-
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** The sales figure: `itemsale` (coupon-data goods) when present and not 0, else `sales`. */
 export function salesFigure(record: { [field: string]: unknown }): string {
@@ -70,7 +69,6 @@ export interface CouponCard {
 export function couponCard(src: { quan_price?: unknown; [field: string]: unknown }): CouponCard | null {
   const q = parseDecimal(src.quan_price as Amount)
   if (!q || q.units <= 0n) return null
-  const text = (v: unknown) => (present(v) ? String(v) : '')
   return { value: String(src.quan_price).trim(), validity: text(src.coupon_start_time) + ' - ' + text(src.coupon_end_time) }
 }
 
@@ -163,13 +161,12 @@ export function shopFromGateway(payload: unknown): ShopCard | null {
   const seller = walkPath(payload, '.data.seller')
   if (typeof seller !== 'object' || seller === null || Array.isArray(seller)) return null
   const s = seller as { shopIcon?: unknown; shopName?: unknown; evaluates?: unknown }
-  const text = (v: unknown) => (present(v) && typeof v !== 'object' ? String(v) : '')
   const scores = Array.isArray(s.evaluates)
     ? s.evaluates
         .filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null)
-        .map((e) => ({ title: text(e.title), score: text(e.score) }))
+        .map((e) => ({ title: plainText(e.title), score: plainText(e.score) }))
     : DEFAULT_SCORES
-  return { icon: present(s.shopIcon) ? 'https:' + text(s.shopIcon) : '', name: text(s.shopName), scores }
+  return { icon: present(s.shopIcon) ? 'https:' + plainText(s.shopIcon) : '', name: plainText(s.shopName), scores }
 }
 
 /** The like-goods records of a `Search` reply: shop codes mapped, each opening its own "guess_" window. */
@@ -182,7 +179,6 @@ export function likeGoods(list: unknown): goods_item[] {
 
 /** The texts of a like-goods card. */
 export function likeCard(r: goods_item) {
-  const text = (v: unknown) => (present(v) ? String(v) : '')
   return {
     pic: text(r.pic),
     earn: '分享奖￥' + text(r.earn_yg),

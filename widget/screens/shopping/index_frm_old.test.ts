@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { LOCAL_ICONS } from './index_frm'
-import { oldLayoutMarkup, oldPageOf, platformIcon, splitOldLayout } from './index_frm_old'
+import { cardIcon, oldLayoutMarkup, oldPageOf, splitOldLayout } from './index_frm_old'
 
 describe('splitOldLayout', () => {
   it('takes the carousel block apart and keeps the rest of the markup', () => {
@@ -41,7 +41,7 @@ describe('oldPageOf', () => {
   })
 })
 
-describe('platformIcon', () => {
+describe('card icon', () => {
   it.each([
     [0, LOCAL_ICONS.tb],
     ['1', LOCAL_ICONS.tm],
@@ -50,6 +50,6 @@ describe('platformIcon', () => {
     [4, ''],
     [undefined, ''],
   ])('is_tmall %j shows %s', (code, icon) => {
-    expect(platformIcon(code)).toBe(icon)
+    expect(cardIcon(code)).toBe(icon)
   })
 })

@@ -1,6 +1,7 @@
 // The older home frame's logic: its static layout markup with a carousel block, and its goods rows.
 import { allowedUrl } from '@shell/webview'
 import { codeIs, type goods_item } from '@/runtime/common'
+import { platformByCode, type PlatformLogo } from '@/runtime/kit'
 import { goodsOf, LOCAL_ICONS } from './index_frm'
 
 /** The layout markup without its carousel block (still to be sanitised), and the http(s) pictures of that block. */
@@ -41,18 +42,10 @@ export function oldPageOf(ret: unknown): OldPage {
   return { refused: typeof msg === 'string' ? msg : '' }
 }
 
-/** The platform icon of a card by `is_tmall`: 0 Taobao, 1 Tmall, 2 JD, 3 Pinduoduo; none for another code. */
-export function platformIcon(is_tmall: unknown): string {
-  switch (String(is_tmall)) {
-    case '0':
-      return LOCAL_ICONS.tb
-    case '1':
-      return LOCAL_ICONS.tm
-    case '2':
-      return LOCAL_ICONS.jd
-    case '3':
-      return LOCAL_ICONS.pdd
-    default:
-      return ''
-  }
+const CARD_ICONS: Readonly<Record<PlatformLogo, string>> = { taobao: LOCAL_ICONS.tb, tmall: LOCAL_ICONS.tm, jd: LOCAL_ICONS.jd, pdd: LOCAL_ICONS.pdd }
+
+/** The icon of a card by `is_tmall`: 0 Taobao, 1 Tmall, 2 JD, 3 Pinduoduo; none for another code. */
+export function cardIcon(is_tmall: unknown): string {
+  const row = platformByCode(is_tmall)
+  return row ? CARD_ICONS[row.logo] : ''
 }
