@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import type { PageContext } from '@shell'
 import { _loading2, _loading2_close, _toast, commonFor, open_goods, type goods_item } from '@/runtime/common'
-import { createPagedList, messageOf, oncePerTap, paramsOf, request, type StateView } from '@/runtime/kit'
+import { createPagedList, messageOf, oncePerTap, paramsOf, request, scalar, type StateView } from '@/runtime/kit'
 import { iconByCode, type ShopIcon } from './order_frm2'
 
 export interface HistoryRow {
@@ -15,10 +15,8 @@ export interface HistoryRow {
   price: string
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** `type` of the page's `other`: "1" favourites, anything else footprints ("0"). */
-export const historyType = (other: unknown) => (text(other).trim() === '1' ? '1' : '0')
+export const historyType = (other: unknown) => (scalar(other).trim() === '1' ? '1' : '0')
 
 /** The rows of a code-1 `History` reply. */
 export function historyRows(data: unknown): HistoryRow[] {
@@ -26,12 +24,12 @@ export function historyRows(data: unknown): HistoryRow[] {
     .filter((r): r is goods_item => typeof r === 'object' && r !== null)
     .map((r) => ({
       record: r,
-      id: text(r.id),
-      pic: text(r.pic),
+      id: scalar(r.id),
+      pic: scalar(r.pic),
       shop: iconByCode(r.is_tmall),
-      title: text(r.title),
-      priceAfterQuan: text(r.price_after_quan),
-      price: text(r.price),
+      title: scalar(r.title),
+      priceAfterQuan: scalar(r.price_after_quan),
+      price: scalar(r.price),
     }))
 }
 

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import type { PageContext } from '@shell'
 import { _loading2, _loading2_close, commonFor, open_goods } from '@/runtime/common'
-import { createPagedList, messageOf, paramsOf, request, type StateView } from '@/runtime/kit'
+import { createPagedList, messageOf, paramsOf, request, scalar, type StateView } from '@/runtime/kit'
 
 export type Tjp = 't' | 'j' | 'p'
 export type ShopIcon = 'tb' | 'tm' | 'jd' | 'pdd'
@@ -63,22 +63,20 @@ export interface OrderRow {
   tradeId: string
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** A row of an order; `shop` picks the icon, `pic` the picture address. */
 export function orderRow(record: order_item, shop: ShopIcon | null, pic: string): OrderRow {
   return {
     record,
-    statusHtml: text(record.order_status_text),
+    statusHtml: scalar(record.order_status_text),
     grey: Number(record.order_status) === 3,
-    time: text(record.create_time),
+    time: scalar(record.create_time),
     pic,
     shop,
-    title: text(record.title),
-    money: text(record.money),
-    payPrice: text(record.pay_price),
-    price: text(record.price),
-    tradeId: text(record.trade_id),
+    title: scalar(record.title),
+    money: scalar(record.money),
+    payPrice: scalar(record.pay_price),
+    price: scalar(record.price),
+    tradeId: scalar(record.trade_id),
   }
 }
 

@@ -11,7 +11,7 @@ import {
   shopGoodsDetailUrl,
   type entry_item,
 } from '@/runtime/common'
-import { request } from '@/runtime/kit'
+import { request, scalar } from '@/runtime/kit'
 import { shortName, slidesOf } from './my3_frm'
 
 export const NOT_VIP = '您尚未成为vip'
@@ -38,8 +38,6 @@ export interface Gift {
   price: string
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The member block, tiles and slides of a code-1 `VipIndexTop` reply. */
 export function topView(data: unknown) {
   const d = (typeof data === 'object' && data !== null ? data : {}) as { user?: Record<string, unknown>; entry?: unknown }
@@ -48,8 +46,8 @@ export function topView(data: unknown) {
   return {
     name: shortName(user.nickname),
     /** Empty: the page keeps the app logo. */
-    avatar: text(user.headimgurl),
-    levelName: text(user.leval_name),
+    avatar: scalar(user.headimgurl),
+    levelName: scalar(user.leval_name),
     tiles,
     slides: slidesOf(d),
   }
@@ -61,7 +59,7 @@ export function giftsOf(data: unknown): Gift[] {
   return (Array.isArray(list) ? list : [])
     .filter((g): g is Record<string, unknown> => typeof g === 'object' && g !== null)
     .slice(0, 10)
-    .map((g) => ({ goods_id: text(g.goods_id), pic: text(g.pic), title: text(g.title), price: text(g.price) }))
+    .map((g) => ({ goods_id: scalar(g.goods_id), pic: scalar(g.pic), title: scalar(g.title), price: scalar(g.price) }))
 }
 
 /**
