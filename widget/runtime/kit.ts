@@ -3,6 +3,7 @@
 // (`_toast`, `open_goods`, `item_click` ...) stay in common.ts. See widget/screens/README.md.
 export {
   request,
+  askOutside,
   signedRequest,
   directRequest,
   jsonp,

@@ -54,6 +54,17 @@ export function request<E extends Endpoint>(
 }
 
 /**
+ * An outside service's reply (goods search, coupon data) through the server client, which adds no
+ * session fields there: the reply whatever its shape, or null when none came (the client toasted).
+ * `askOutside(url, 'post')` sends no body at all.
+ */
+export function askOutside(url: string, method: AjaxMethod): Promise<unknown> {
+  return new Promise((resolve) => {
+    sendRequest(url, method, '', { dataType: 'json' }, (out) => resolve(out.kind === 'answered' || out.kind === 'refused' ? out.reply : null))
+  })
+}
+
+/**
  * The signed client (`doAjax`'s rules): `token` always in `values`, the three signing headers, the
  * modal " 正在加载中" unless `progress` is false. Every code, 501 included, comes back answered or
  * refused; no reply shows nothing unless `timeoutToast` asks for "网络连接超时".

@@ -15,6 +15,7 @@ export interface HistoryRow {
   price: string
 }
 
+
 /** `type` of the page's `other`: "1" favourites, anything else footprints ("0"). */
 export const historyType = (other: unknown) => (scalar(other).trim() === '1' ? '1' : '0')
 

@@ -63,6 +63,7 @@ export interface OrderRow {
   tradeId: string
 }
 
+
 /** A row of an order; `shop` picks the icon, `pic` the picture address. */
 export function orderRow(record: order_item, shop: ShopIcon | null, pic: string): OrderRow {
   return {

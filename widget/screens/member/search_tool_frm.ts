@@ -38,6 +38,7 @@ export interface Gift {
   price: string
 }
 
+
 /** The member block, tiles and slides of a code-1 `VipIndexTop` reply. */
 export function topView(data: unknown) {
   const d = (typeof data === 'object' && data !== null ? data : {}) as { user?: Record<string, unknown>; entry?: unknown }

@@ -3,8 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import type { PageContext } from '@shell'
 import { APIServerKWP, codeIs } from '@/runtime/common'
-import { openPage } from '@/runtime/kit'
-import { askOutside } from './goods_search'
+import { askOutside, openPage, text } from '@/runtime/kit'
 
 export interface TreeCell {
   name: string
@@ -25,7 +24,6 @@ export const TREE_REWRITES: Readonly<Record<string, Readonly<Record<string, stri
   儿童: { 其他: null, 服饰: '儿童服饰' },
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
 
 /** A sub-category's name after the rewrite; null when it is dropped. */
 export function rewrittenName(main: string, sub: string): string | null {

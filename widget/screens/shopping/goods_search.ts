@@ -55,18 +55,6 @@ export function superUrl(list: SearchList, query: { para?: string; sort?: string
   return `${s.GoodsSearchUrl}/super?${pairs.join('&')}`
 }
 
-/**
- * A request to an outside service (goods search, coupon data) through the server client, without
- * session fields or body: the reply whatever it says, or null when none came (the client toasted
- * "服务器正在加载中...").
- */
-export function askOutside(url: string, method: 'get' | 'post'): Promise<unknown> {
-  return new Promise((resolve) => {
-    let answer: unknown = null
-    _Ajax(url, method, '', 'json', (ret) => (answer = ret ?? null), null, null, null, null, () => resolve(answer))
-  })
-}
-
 /** The items of a successful reply (`error` "0"; the keyword list also takes the number 0); null for any other. */
 export function searchItems(ret: unknown, acceptNumber: boolean): goods_search_item[] | null {
   if (typeof ret !== 'object' || ret === null) return null

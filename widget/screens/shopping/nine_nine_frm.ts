@@ -4,9 +4,9 @@
 import { shallowRef } from 'vue'
 import type { PageContext } from '@shell'
 import { _GetPrefs, _loading, _loading_close, _SendEvent, open_goods, type goods_item } from '@/runtime/common'
-import { createPagedList } from '@/runtime/kit'
+import { askOutside, createPagedList, text } from '@/runtime/kit'
 import { openFrameBelow } from '@/components/frames'
-import { askOutside, fromNineItem, searchEarn, searchItems, SORT_START, sortCode, superUrl, tapSort, type SortState } from './goods_search'
+import { fromNineItem, searchEarn, searchItems, SORT_START, sortCode, superUrl, tapSort, type SortState } from './goods_search'
 
 /** Keywords of the strip, index 0 to 17. */
 export const NINE_KEYWORDS = ['爆款', '女装', '男装', '内衣', '美妆', '配饰', '鞋品', '箱包', '儿童', '母婴', '居家', '美食', '数码', '家电', '其他', '车品', '文体', '宠物'] as const
@@ -52,7 +52,6 @@ export interface NineCard {
   coupon: string
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 export function nineCard(record: goods_item, zigou: string): NineCard {
   return {

@@ -4,9 +4,9 @@
 import { nextTick, ref, shallowRef } from 'vue'
 import type { PageContext } from '@shell'
 import { _GetPrefs, open_goods, type goods_item } from '@/runtime/common'
-import { createPagedList, paramsOf, text } from '@/runtime/kit'
+import { askOutside, createPagedList, paramsOf, text } from '@/runtime/kit'
 import { picturesOn } from '@/runtime/pictures'
-import { askOutside, fromKeywordItem, searchEarn, searchItems, SORT_START, sortCode, superUrl, tapSort, type SortState } from './goods_search'
+import { fromKeywordItem, searchEarn, searchItems, SORT_START, sortCode, superUrl, tapSort, type SortState } from './goods_search'
 
 /** Page parameters of the keyword list. */
 export interface super_item_param {
