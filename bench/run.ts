@@ -1,5 +1,7 @@
-// Benchmarks of what a member feels: start-up, opening a goods detail, memory after browsing,
-// scrolling a long feed, and the bytes loaded before the first goods card.
+// Benchmarks of what a member feels: start-up (with and without a session, first card and whole first
+// screen, against a static floor), opening a goods detail, memory after browsing and per detail,
+// scrolling a 40-page feed, and the bytes loaded before the first goods card. The app's files are
+// served gzip-compressed, as a real host serves them.
 // Run with `npm run bench` (builds first). Prints a table and writes bench/results/latest.json.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -12,11 +14,11 @@ import { floorPage } from './floor'
 import { SEL } from './selectors'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-/** BENCH_ONLY=start,detail,memory,list,bundle runs some of the cases. */
+/** BENCH_ONLY=start,screen,detail,memory,details,list,bundle runs some of the cases. */
 const ONLY = process.env.BENCH_ONLY?.split(',')
 const run = (name: string) => !ONLY || ONLY.includes(name)
 const WARMUP = 1
-const DIST = 'dist'
+const DIST = process.env.BENCH_DIST ?? 'dist'
 
 interface Figure {
   name: string
@@ -45,11 +47,11 @@ const pct = (v: number[], p: number) => {
 /** The seeded session of a sample member: a member browses logged in (goods open only so). */
 let sessionPrefs: Record<string, string> = {}
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
+async function newContext(browser: Browser, session = true): Promise<BrowserContext> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   // tsx keeps function names with a helper; functions handed to the page may call it.
   await ctx.addInitScript({ content: 'window.__name = (f) => f' })
-  await ctx.addInitScript({ content: `for (const [k, v] of Object.entries(${JSON.stringify(sessionPrefs)})) localStorage.setItem('prefs:' + k, v)` })
+  if (session) await ctx.addInitScript({ content: `for (const [k, v] of Object.entries(${JSON.stringify(sessionPrefs)})) localStorage.setItem('prefs:' + k, v)` })
   return ctx
 }
 
@@ -60,34 +62,45 @@ async function throttle(page: Page, rate: number) {
 }
 
 /**
- * Records, in the page, when the first element matching the selector was painted (ms since
- * navigation). A string, so the bundler's helpers never end up in the page's copy of it.
+ * Records, in the page, when every selector matched and was painted (ms since navigation); with
+ * `pictures`, each matched picture must have loaded too. A string, so the bundler's helpers never
+ * end up in the page's copy of it.
  */
-const paintProbe = (selector: string) => `(() => {
-  const sel = ${JSON.stringify(selector)}
+const paintProbe = (selectors: string[], pictures = false) => `(() => {
+  const sels = ${JSON.stringify(selectors)}
+  const shown = (el) => !${pictures} || el.tagName !== 'IMG' || (el.complete && el.naturalWidth > 0)
   const check = () => {
-    if (window.__painted !== undefined || !document.querySelector(sel)) return false
+    if (window.__painted !== undefined) return true
+    for (const sel of sels) {
+      const els = document.querySelectorAll(sel)
+      if (!els.length || ![...els].every(shown)) return false
+    }
     requestAnimationFrame(() => requestAnimationFrame(() => { if (window.__painted === undefined) window.__painted = performance.now() }))
     return true
   }
   const obs = new MutationObserver(() => { if (check()) obs.disconnect() })
-  document.addEventListener('DOMContentLoaded', () => { if (!check()) obs.observe(document.documentElement, { childList: true, subtree: true }) })
+  const onLoad = () => { if (check()) document.removeEventListener('load', onLoad, true) }
+  document.addEventListener('DOMContentLoaded', () => {
+    if (check()) return
+    obs.observe(document.documentElement, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
+    document.addEventListener('load', onLoad, true)
+  })
 })()`
 
-async function timeToPaint(page: Page, url: string, selector: string): Promise<number> {
-  await page.addInitScript({ content: paintProbe(selector) })
+async function timeToPaint(page: Page, url: string, selectors: string | string[], pictures = false): Promise<number> {
+  await page.addInitScript({ content: paintProbe(typeof selectors === 'string' ? [selectors] : selectors, pictures) })
   await page.goto(url)
   await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted !== undefined, null, { timeout: 60_000 })
   return page.evaluate(() => (window as unknown as { __painted: number }).__painted)
 }
 
-async function coldStart(browser: Browser, url: string, selector: string, rate: number): Promise<number[]> {
+async function coldStart(browser: Browser, url: string, selectors: string | string[], rate: number, opts: { session?: boolean; pictures?: boolean } = {}): Promise<number[]> {
   const out: number[] = []
   for (let i = 0; i < WARMUP + RUNS; i++) {
-    const ctx = await newContext(browser)
+    const ctx = await newContext(browser, opts.session ?? true)
     const page = await ctx.newPage()
     if (rate > 1) await throttle(page, rate)
-    const t = await timeToPaint(page, url, selector)
+    const t = await timeToPaint(page, url, selectors, opts.pictures)
     if (i >= WARMUP) out.push(t)
     await ctx.close()
   }
@@ -217,10 +230,13 @@ async function memory(browser: Browser, app: string): Promise<void> {
   await ctx.close()
 }
 
-async function longList(browser: Browser, app: string): Promise<void> {
+/** Scrolls the home feed through 40 pages; frame intervals while pages 3-5 and 37-40 load. */
+async function longList(browser: Browser, app: string, rate: number): Promise<void> {
   const ctx = await newContext(browser)
   const page = await ctx.newPage()
+  if (rate > 1) await throttle(page, rate)
   await timeToPaint(page, app + '/', SEL.firstCard)
+  await settle(page)
   await page.evaluate(() => {
     const w = window as unknown as { __frames: number[] }
     w.__frames = []
@@ -233,26 +249,117 @@ async function longList(browser: Browser, app: string): Promise<void> {
   const feed = page.locator(SEL.feedScroller).first()
   const box = await feed.boundingBox()
   if (!box) throw new Error('no home feed')
+  const frameCount = () => page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.length)
+  // Pages as the server cuts them (the first screen may already hold more than one).
+  const server = (await page.evaluate(() => (window as unknown as { __APP_SETTINGS__: { ServerUrl: string } }).__APP_SETTINGS__.ServerUrl)) as string
+  const first = (await (await fetch(server + '/api/lists/section_goods', { method: 'POST', body: new URLSearchParams({ id: '0', p: '1' }) })).json()) as { data?: { data?: unknown[] } }
+  const perPage = Math.max(1, first.data?.data?.length ?? 1)
+  // The sample catalogue may end before 40 pages: the pages after its last repeat page 1's goods.
+  let lastReal = 1
+  while (lastReal < 60) {
+    const r = (await (await fetch(server + '/api/lists/section_goods', { method: 'POST', body: new URLSearchParams({ id: '0', p: String(lastReal + 1) }) })).json()) as { code: number }
+    if (Number(r.code) !== 1) break
+    lastReal++
+  }
+  let extended = lastReal >= 40
+  const extend = async () => {
+    // The pages still missing are answered by a script in place of the route: page 1's goods again.
+    extended = true
+    await fetch(server + '/__control/script', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/lists/section_goods', times: 40 - lastReal + 4, reply: first }),
+    })
+    if (rate === 1) notes.push(`the sample catalogue holds ${lastReal} pages of the home feed; pages after it repeat page 1`)
+  }
+  const marks: Record<number, number> = {}
   let pages = 1
-  let last = await page.locator(SEL.firstCard).count()
-  const perPage = Math.max(1, last)
-  for (let step = 0; step < 400 && pages < 20; step++) {
+  for (let step = 0; step < 2000 && pages < 40; step++) {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.wheel(0, 600)
     await page.waitForTimeout(30)
-    const n = await page.locator(SEL.firstCard).count()
-    if (n > last) {
-      last = n
-      pages = Math.round(n / perPage)
+    const now = Math.round((await page.locator(SEL.firstCard).count()) / perPage)
+    if (!extended && now >= lastReal) await extend()
+    if (now > pages) {
+      pages = now
+      marks[pages] ??= await frameCount()
     }
+    if (pages === 5 && !(5 in marks)) marks[5] = await frameCount()
   }
+  marks[41] = await frameCount()
   const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames)
-  const intervals = frames.slice(1).map((t, i) => t - frames[i])
-  add('home feed pages scrolled', 'pages', [pages])
-  add('DOM nodes after the long scroll', 'nodes', [await page.evaluate(() => document.getElementsByTagName('*').length)])
-  add('JS heap after the long scroll', 'MB', [(await heap(page)) / 1048576])
-  add('frame interval p95 while scrolling', 'ms', [pct(intervals, 95)], { max: 20, text: '< 20 ms' })
+  const p95 = (from: number, to: number) => {
+    const f = frames.slice(from, to)
+    return pct(f.slice(1).map((t, i) => t - f[i]), 95)
+  }
+  const label = rate === 1 ? '' : ` (${rate}× slower CPU)`
+  const early = p95(marks[3] ?? 0, marks[5] ?? frames.length)
+  const late = p95(marks[37] ?? 0, marks[41])
+  add(`home feed pages scrolled${label}`, 'pages', [pages])
+  add(`frame interval p95, pages 3 to 5${label}`, 'ms', [early])
+  add(`frame interval p95, pages 37 to 40${label}`, 'ms', [late], rate === 4 ? { max: 50, text: '< 50 ms' } : undefined)
+  add(`frame interval p95 after 40 / after 5 pages${label}`, '×', [late / early], { max: 1.5, text: '≤ 1.5×' })
+  if (rate === 1) {
+    add('DOM elements after 40 pages', 'elements', [await page.evaluate(() => document.getElementsByTagName('*').length)])
+    add('JS heap after 40 pages', 'MB', [(await heap(page)) / 1048576])
+  }
   await ctx.close()
+}
+
+/** Heap growth per goods detail: 50 different goods opened and closed one after the other. */
+async function detailHeap(browser: Browser, app: string): Promise<void> {
+  const ctx = await newContext(browser)
+  const page = await ctx.newPage()
+  await timeToPaint(page, app + '/', SEL.firstCard)
+  await settle(page)
+  const server = (await page.evaluate(() => (window as unknown as { __APP_SETTINGS__: { ServerUrl: string } }).__APP_SETTINGS__.ServerUrl)) as string
+  const records = await page.evaluate(async (url) => {
+    const out: unknown[] = []
+    for (let p = 1; p <= 8; p++) {
+      const res = await fetch(url + '/api/lists/section_goods', { method: 'POST', body: new URLSearchParams({ id: '0', p: String(p) }) })
+      out.push(...(((await res.json()) as { data?: { data?: unknown[] } }).data?.data ?? []))
+    }
+    const seen = new Set<string>()
+    return out.filter((r) => {
+      const id = String((r as { item_id?: unknown }).item_id)
+      return !seen.has(id) && !!seen.add(id)
+    })
+  }, server)
+  const open = async (r: unknown) => {
+    await page.evaluate((rec) => (window as unknown as DeviceShell).__device.shell.openWin({ name: 'bench_detail', page: 'goods_detail_win', pageParam: { data: rec }, animation: 'none' }), r)
+    await page.locator(SEL.detail.title).waitFor()
+    await page.evaluate(() => (window as unknown as DeviceShell).__device.shell.closeWin('bench_detail'))
+    await page.waitForFunction((sel) => !document.querySelector(sel), SEL.detailWin)
+  }
+  const warm = records.slice(50, 60)
+  for (const r of warm.length ? warm : records.slice(0, 5)) await open(r) // code and styles that stay
+  const distinct = records.slice(0, 50)
+  const before = await heap(page)
+  for (const r of distinct) await open(r)
+  const after = await heap(page)
+  add(`JS heap growth per goods detail (${distinct.length} different ones)`, 'kB', [(after - before) / distinct.length / 1024], { max: 5, text: '< 5 kB' })
+  await ctx.close()
+}
+
+/** Serves the app's text files gzip-compressed, as a real host would. */
+function compressed(files: (req: Request) => Response | Promise<Response>): (req: Request) => Promise<Response> {
+  const done = new Map<string, Buffer>()
+  return async (req) => {
+    const res = await files(req)
+    const type = res.headers.get('content-type') ?? ''
+    if (res.status !== 200 || !/javascript|css|html|svg|json/.test(type) || !/\bgzip\b/.test(req.headers.get('accept-encoding') ?? '')) return res
+    const path = new URL(req.url).pathname
+    let body = done.get(path)
+    if (!body) {
+      body = gzipSync(Buffer.from(await res.arrayBuffer()))
+      done.set(path, body)
+    }
+    const headers = new Headers(res.headers)
+    headers.set('content-encoding', 'gzip')
+    headers.set('content-length', String(body.length))
+    headers.set('vary', 'accept-encoding')
+    return new Response(new Uint8Array(body), { status: 200, headers })
+  }
 }
 
 function printTable(): void {
@@ -273,7 +380,7 @@ function printTable(): void {
 async function main(): Promise<void> {
   if (!statSync(join(DIST, 'index.html'), { throwIfNoEntry: false })) throw new Error('run `npm run build` first')
   const floorHtml = { text: '' }
-  const files = serveFolder(DIST)
+  const files = compressed(serveFolder(DIST))
   const standin = await startStandin({
     basePort: 0,
     quiet: true,
@@ -288,17 +395,30 @@ async function main(): Promise<void> {
     const member = (await (await fetch(standin.services['app-server'] + '/__control/member', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000001' }) })).json()) as { uid: number; token: string; pavlet_token: string }
     sessionPrefs = { token: member.token, uid: String(member.uid), pavlet_token: member.pavlet_token }
     floorHtml.text = await floorPage(standin.services)
+    const floorUrl = app + '/__bench/floor.html'
     for (const rate of run('start') ? [1, 4] : []) {
-      const start = await coldStart(browser, app + '/', SEL.firstCard, rate)
-      const floor = await coldStart(browser, app + '/__bench/floor.html', SEL.floorCard, rate)
       const label = rate === 1 ? '' : ' (4× slower CPU)'
-      add(`cold start to the first card${label}`, 'ms', start)
-      add(`floor: static first screen${label}`, 'ms', floor)
-      add(`cold start / floor${label}`, '×', [median(start) / median(floor)], rate === 4 ? { max: 2.5, text: '≤ 2.5×' } : undefined)
+      const target = rate === 4 ? { max: 2, text: '≤ 2.0×' } : undefined
+      const floor = await coldStart(browser, floorUrl, SEL.floorCard, rate)
+      const withSession = await coldStart(browser, app + '/', SEL.firstCard, rate)
+      const without = await coldStart(browser, app + '/', SEL.firstCard, rate, { session: false })
+      add(`floor: static first screen, first card${label}`, 'ms', floor)
+      add(`cold start to the first card, with a session${label}`, 'ms', withSession)
+      add(`cold start to the first card, without a session${label}`, 'ms', without)
+      add(`first card / floor, with a session${label}`, '×', [median(withSession) / median(floor)], target)
+      add(`first card / floor, without a session${label}`, '×', [median(without) / median(floor)], target)
+    }
+    if (run('screen')) {
+      const floor = await coldStart(browser, floorUrl, SEL.floorScreen, 4, { pictures: true })
+      const screen = await coldStart(browser, app + '/', SEL.firstScreen, 4, { pictures: true })
+      add('floor: whole first screen painted (4× slower CPU)', 'ms', floor)
+      add('first screen complete: header, strip, carousel picture, icon grid (4× slower CPU)', 'ms', screen)
+      add('first screen complete / floor (4× slower CPU)', '×', [median(screen) / median(floor)], { max: 2, text: '≤ 2.0×' })
     }
     if (run('detail')) await openDetail(browser, app)
     if (run('memory')) await memory(browser, app)
-    if (run('list')) await longList(browser, app)
+    if (run('details')) await detailHeap(browser, app)
+    for (const rate of run('list') ? [1, 4] : []) await longList(browser, app, rate)
     if (run('bundle')) await bundle(browser, app)
   } finally {
     await browser.close()

@@ -12,6 +12,8 @@ export interface BootOptions {
   /** Page bounce at the top and bottom edge. */
   bounce?: boolean
   scrollBars?: boolean
+  /** Runs once the shell stands, before the start page loads: requests the start page will make. */
+  early?: () => void
 }
 
 /** Every page of the app by its page name (file name without `.vue`), loaded on demand. */
@@ -48,6 +50,7 @@ export function boot(opts: BootOptions): void {
     browser: true,
   })
   if (__STANDIN__) installDeviceControls(s)
+  opts.early?.()
 
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') s.fireNotice('app_resume')

@@ -96,3 +96,46 @@ describe('parseJsonp', () => {
     vi.unstubAllGlobals()
   })
 })
+
+describe('requests started early and shared reads', () => {
+  /** A fetch that counts its calls and answers each with its own number. */
+  function counting() {
+    let n = 0
+    const fetchImpl = vi.fn(async () => new Response(JSON.stringify({ n: ++n })))
+    const http = createHttp(fetchImpl, createLogger())
+    const ask = (opts: Parameters<typeof http>[0]) => new Promise<unknown>((resolve) => http(opts, (ret, err) => resolve(ret ?? err)))
+    return { http, fetchImpl, ask }
+  }
+  const goods = { url: 'http://s.test/api/lists/section_goods', method: 'post', values: { id: 0, p: 1 } }
+
+  it('hands a request started early to the first identical request, once', async () => {
+    const { http, fetchImpl, ask } = counting()
+    http.prefetch(goods)
+    expect(await ask(goods)).toEqual({ n: 1 })
+    expect(await ask(goods)).toEqual({ n: 2 })
+    expect(fetchImpl).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['other fields', { ...goods, values: { id: 0, p: 2 } }],
+    ['another method', { ...goods, method: 'get' }],
+    ['another address', { ...goods, url: 'http://s.test/api/lists/search' }],
+  ])('leaves it to no request with %s', async (_name, other) => {
+    const { http, fetchImpl, ask } = counting()
+    http.prefetch(goods)
+    expect(await ask(other)).toEqual({ n: 2 })
+    expect(fetchImpl).toHaveBeenCalledTimes(2)
+  })
+
+  it('shares one GET between identical reads in flight, each with its own copy; POSTs are never shared', async () => {
+    const { fetchImpl, ask } = counting()
+    const layout = { url: 'http://s.test/api/index/indexs', method: 'get' }
+    const [a, b] = await Promise.all([ask(layout), ask(layout)])
+    expect(a).toEqual({ n: 1 })
+    expect(b).toEqual(a)
+    expect(b).not.toBe(a)
+    expect(await ask(layout)).toEqual({ n: 2 })
+    await Promise.all([ask(goods), ask(goods)])
+    expect(fetchImpl).toHaveBeenCalledTimes(4)
+  })
+})

@@ -42,8 +42,24 @@ export function parseJsonp(text: string): unknown {
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>
 
+type Outcome = { ret: unknown } | { err: AjaxError }
+
+/** One request on its way: the callbacks waiting for it, or its outcome once it came. */
+interface Pending {
+  waiters: ((outcome: Outcome) => void)[]
+  outcome?: Outcome
+}
+
+/** How long a request started early waits to be taken before it is forgotten. */
+const EARLY_KEEP_MS = 30_000
+
 export function createHttp(fetchImpl: FetchLike, log: Logger) {
-  return function ajax(opts: AjaxOptions, cb: AjaxCallback): void {
+  /** Requests started before their page asked (`prefetch`), by request key; each is taken once. */
+  const early = new Map<string, Pending>()
+  /** GET requests in flight, by request key: an identical read meanwhile waits for the same reply. */
+  const reads = new Map<string, Pending>()
+
+  function prepare(opts: AjaxOptions) {
     const method = (opts.method || 'get').toUpperCase()
     const data = typeof opts.data === 'object' && opts.data !== null ? opts.data : undefined
     const values = opts.values ?? data?.values ?? {}
@@ -61,38 +77,89 @@ export function createHttp(fetchImpl: FetchLike, log: Logger) {
     } else if (entries.length) {
       body = new URLSearchParams(entries)
     }
-    const timeoutMs = Math.max(1, opts.timeout ?? 30) * 1000
+    const dataType = opts.dataType ?? 'json'
+    const key = JSON.stringify([method, url, String(body ?? ''), headers, dataType, !!opts.cache])
+    return { method, url, body, headers, dataType, key, timeoutMs: Math.max(1, opts.timeout ?? 30) * 1000, cache: !!opts.cache }
+  }
+
+  function send(req: ReturnType<typeof prepare>, done: (outcome: Outcome) => void): void {
+    const { method, url, headers, body } = req
     const ctrl = new AbortController()
     let timedOut = false
     const timer = setTimeout(() => {
       timedOut = true
       ctrl.abort()
-    }, timeoutMs)
-    type Outcome = { ret: unknown } | { err: AjaxError }
+    }, req.timeoutMs)
     const failed = (err: AjaxError): Outcome => {
       log.debug('request failed', method, url, err.msg)
       return { err }
     }
     log.debug('request', method, url)
-    fetchImpl(url, { method, headers, body, signal: ctrl.signal, cache: opts.cache ? 'default' : 'no-store' })
+    fetchImpl(url, { method, headers, body, signal: ctrl.signal, cache: req.cache ? 'default' : 'no-store' })
       .then(async (res): Promise<Outcome> => {
         const text = await res.text()
         if (!res.ok) return failed({ statusCode: res.status, code: 0, msg: `HTTP ${res.status}` })
-        const type = opts.dataType ?? 'json'
-        if (type === 'text') return { ret: text }
+        if (req.dataType === 'text') return { ret: text }
         try {
-          return { ret: type === 'jsonp' ? parseJsonp(text) : JSON.parse(text) }
+          return { ret: req.dataType === 'jsonp' ? parseJsonp(text) : JSON.parse(text) }
         } catch {
           return failed({ statusCode: res.status, code: 3, msg: 'the reply is not JSON' })
         }
       })
       .catch(() => failed(timedOut ? { statusCode: 0, code: 1, msg: 'time-out' } : { statusCode: 0, code: 0, msg: 'no connection' }))
-      // The callback runs outside the chain above, so an error thrown in it cannot call it twice.
+      // The callbacks run outside the chain above, so an error thrown in one cannot call it twice.
       .then((outcome) => {
         clearTimeout(timer)
-        if ('err' in outcome) cb(undefined, outcome.err)
-        else cb(outcome.ret)
+        done(outcome)
       })
   }
+
+  /** Starts `req` into `pending`: every waiter, now or later, gets the outcome. */
+  function start(req: ReturnType<typeof prepare>, pending: Pending, settled?: () => void): void {
+    send(req, (outcome) => {
+      pending.outcome = outcome
+      settled?.()
+      for (const w of pending.waiters.splice(0)) w(outcome)
+    })
+  }
+
+  function wait(pending: Pending, deliver: (outcome: Outcome) => void): void {
+    if (pending.outcome) deliver(pending.outcome)
+    else pending.waiters.push(deliver)
+  }
+
+  function ajax(opts: AjaxOptions, cb: AjaxCallback): void {
+    const req = prepare(opts)
+    const deliver = (outcome: Outcome) => ('err' in outcome ? cb(undefined, outcome.err) : cb(outcome.ret))
+    const started = early.get(req.key)
+    if (started) {
+      // Taken once: the next identical request goes to the server again.
+      early.delete(req.key)
+      return wait(started, deliver)
+    }
+    if (req.method !== 'GET') return send(req, deliver)
+    const inFlight = reads.get(req.key)
+    if (inFlight) {
+      // The second reader gets its own copy, so no page changes what another one holds.
+      return wait(inFlight, (outcome) => deliver('ret' in outcome ? { ret: structuredClone(outcome.ret) } : outcome))
+    }
+    const pending: Pending = { waiters: [deliver] }
+    reads.set(req.key, pending)
+    start(req, pending, () => reads.delete(req.key))
+  }
+
+  /**
+   * Sends a request before its page asks for it (at start-up, while the page is still loading). The
+   * first later `ajax` with the identical request takes its reply, once; untaken, it is forgotten.
+   */
+  function prefetch(opts: AjaxOptions): void {
+    const req = prepare(opts)
+    if (early.has(req.key)) return
+    const pending: Pending = { waiters: [] }
+    early.set(req.key, pending)
+    start(req, pending, () => setTimeout(() => early.get(req.key) === pending && early.delete(req.key), EARLY_KEEP_MS))
+  }
+
+  return Object.assign(ajax, { prefetch })
 }
 export type Ajax = ReturnType<typeof createHttp>

@@ -1,6 +1,7 @@
 // The root page's decisions as plain functions: device sizes, the tab bar's items and what each tap
 // does, the home group's frame list, and what a clipboard read leads to.
 import type { GroupFrame } from '@shell/layers'
+import { _Prefetch, APIServer } from '@/runtime/common'
 import type { TabBarItem } from '@plugins/tabbar'
 import syoff from './assets/root/footer/syoff.svg'
 import syon from './assets/root/footer/syon.svg'
@@ -129,4 +130,12 @@ export function clipboardOutcome(read: { status: boolean; value: string; isText:
   // A text the app copied itself is skipped once.
   if (copy === 0) return { offer: null, clear: true, copy: 1 }
   return { offer: read.value, clear: true, copy }
+}
+
+/** The root page's section request, as `openFrameGroup_home` sends it. */
+export const SECTION_REQUEST = { values: { type: 1 } } as const
+
+/** At start-up, while the root page loads: its section request, which the page then takes. */
+export function prefetchRoot(): void {
+  _Prefetch(APIServer.Section, 'post', { values: { ...SECTION_REQUEST.values } }, 'json')
 }

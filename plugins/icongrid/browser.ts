@@ -13,7 +13,7 @@ export const browserIconGrid: IconGridApi = {
       position: 'absolute',
       left: `${rect.x}px`,
       top: `${rect.y}px`,
-      width: `${rect.w}px`,
+      ...(rect.w === 'auto' ? { right: '0' } : { width: `${rect.w}px` }),
       height: `${rect.h}px`,
       zIndex: '1',
     })

@@ -10,7 +10,8 @@ export interface IconGridItem {
 export interface IconGridRect {
   x: number
   y: number
-  w: number
+  /** 'auto': to the container's right edge. */
+  w: number | 'auto'
   h: number
 }
 

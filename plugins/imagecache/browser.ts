@@ -8,6 +8,8 @@ export interface ImageCacheDeps {
   fetch: (input: string, init?: RequestInit) => Promise<Response>
   /** The parsed http(s) address, or null for anything else. */
   allowedUrl: (url: unknown) => string | null
+  /** How many pictures `imageCache` keeps; the least recently asked for go first (default 120). */
+  maxPictures?: number
 }
 
 function extension(url: string): string {
@@ -35,6 +37,18 @@ async function readWithProgress(res: Response, onProgress: (percent: number) => 
 
 export function createImageCache(deps: ImageCacheDeps): ImageCache {
   const pending = new Map<string, Promise<string | null>>()
+  // The cached pictures, least recently asked for first: a long browse keeps a bounded number.
+  const kept = new Map<string, true>()
+  const maxPictures = deps.maxPictures ?? 120
+  function keep(path: string): void {
+    kept.delete(path)
+    kept.set(path, true)
+    for (const oldest of kept.keys()) {
+      if (kept.size <= maxPictures) break
+      kept.delete(oldest)
+      void deps.files().remove(oldest)
+    }
+  }
 
   /** Fetches a picture into `path`; the stored path, or null when it cannot be fetched. */
   function fetchInto(url: string, path: string, reuse: boolean, onProgress?: (percent: number) => void): Promise<string | null> {
@@ -66,6 +80,7 @@ export function createImageCache(deps: ImageCacheDeps): ImageCache {
     imageCache(url, cb) {
       const path = `cache://image/${md5(String(url))}${extension(String(url))}`
       void fetchInto(String(url), path, true).then((stored) => {
+        if (stored) keep(stored)
         const shown = stored ? deps.files().objectUrl(stored) : null
         const ret: CachedImage = shown && stored ? { status: true, url: shown, path: stored } : { status: false, url: '', path: '' }
         cb(ret)

@@ -6,10 +6,10 @@ import type { CachedImage, DownloadResult } from './types'
 
 const png = () => new Response(new Blob(['png'], { type: 'image/png' }), { status: 200 })
 
-function setup(reply: () => Response | Promise<Response> = png) {
+function setup(reply: () => Response | Promise<Response> = png, maxPictures?: number) {
   const files = testShell({}).files
   const fetch = vi.fn(async () => reply())
-  const cache = createImageCache({ files: () => files, fetch, allowedUrl })
+  const cache = createImageCache({ files: () => files, fetch, allowedUrl, maxPictures })
   const cached = (url: string) => new Promise<CachedImage>((r) => cache.imageCache(url, r))
   const download = (url: string, savePath?: string) => new Promise<DownloadResult>((r) => cache.download(url, { savePath }, r))
   return { files, fetch, cached, download }
@@ -40,6 +40,15 @@ describe('picture cache', () => {
     const { cached, fetch } = setup()
     expect((await cached(url)).status).toBe(false)
     expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it('keeps a bounded number of pictures, dropping the one asked for least recently', async () => {
+    const { cached, files } = setup(png, 2)
+    const a = await cached('http://127.0.0.1:8639/p/a.png')
+    const b = await cached('http://127.0.0.1:8639/p/b.png')
+    await cached('http://127.0.0.1:8639/p/a.png')
+    const c = await cached('http://127.0.0.1:8639/p/c.png')
+    expect([a, b, c].map((p) => files.exists(p.path))).toEqual([true, false, true])
   })
 
   it('downloads to the given path, or to one named after the address', async () => {

@@ -7,7 +7,7 @@ import { refreshOn } from './refresh'
 import { picturesOn } from './pictures'
 import { openWindowOn } from './app'
 
-export { _Ajax, mergeJSON, urlTransformKWP, APIServer, APIServerKWP, APIurl, isOperatorAddress } from './server'
+export { _Ajax, _Prefetch, mergeJSON, urlTransformKWP, APIServer, APIServerKWP, APIurl, isOperatorAddress } from './server'
 export type { AjaxMethod, ReplyCallback, ErrorCallback, RequestData, EndpointKey, TemplateKey } from './server'
 export { codeIs, type reply_envelope, type coupon_data_reply } from './reply'
 export { APP_SERVER_PAGE_PATHS } from './endpoints'

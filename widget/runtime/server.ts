@@ -44,6 +44,33 @@ function endsSession(ret: unknown): boolean {
   return codeIs(ret, 501) || codeIs(ret, 502)
 }
 
+/** The request data with `token` and `uid` merged in (the caller's fields winning) where the address is the operator's. */
+function withSession(url: string, data?: RequestData | string | null): RequestData | string {
+  const body: RequestData | string = data === undefined || data === null ? {} : data
+  const token = shell.prefs.get('token')
+  const uid = shell.prefs.get('uid')
+  if (token !== '' && uid !== '' && typeof body === 'object' && isOperatorAddress(url)) {
+    mergeJSON({ values: { token, uid } }, body)
+  }
+  return body
+}
+
+/**
+ * Sends at start-up the request a page will make with these same arguments once it has loaded; the
+ * page's `_Ajax` then takes this reply (once) instead of asking again.
+ */
+export function _Prefetch(url: string, method: AjaxMethod, data?: RequestData | string | null, dataType?: 'json' | 'text' | null, cache?: boolean | null): void {
+  shell.ajax.prefetch({
+    url,
+    method,
+    data: withSession(url, data) as { values?: Record<string, unknown> } | string,
+    headers: null,
+    cache: cache ?? false,
+    timeout: getSettings().ajaxTimeout,
+    dataType: dataType ?? 'json',
+  })
+}
+
 export interface SendOptions {
   dataType?: 'json' | 'text' | 'jsonp' | null
   headers?: Record<string, string> | null
@@ -65,12 +92,7 @@ export function sendRequest(
   opts: SendOptions,
   settle: (outcome: Outcome<unknown, unknown>) => void,
 ): void {
-  const body: RequestData | string = data === undefined || data === null ? {} : data
-  const token = shell.prefs.get('token')
-  const uid = shell.prefs.get('uid')
-  if (token !== '' && uid !== '' && typeof body === 'object' && isOperatorAddress(url)) {
-    mergeJSON({ values: { token, uid } }, body)
-  }
+  const body = withSession(url, data)
   shell.ajax(
     {
       url,

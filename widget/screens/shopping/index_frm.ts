@@ -1,6 +1,6 @@
 // The home feed's logic: the server-driven layout block, the category grid and the goods pages.
 import { getSettings } from '@/settings'
-import { codeIs, type entry_item, type goods_item, type index_frm_param } from '@/runtime/common'
+import { _Prefetch, APIServer, codeIs, type entry_item, type goods_item, type index_frm_param } from '@/runtime/common'
 import { createPagedList, type PagedList } from '@/runtime/paged'
 import type { IconGridItem } from '@plugins/icongrid'
 import freeIcon from '@/assets/home/items/free.svg'
@@ -206,4 +206,18 @@ export function createGoodsFeed(load: GoodsPageLoader, show: (goods: goods_item[
     },
     list,
   }
+}
+
+/** The field set of a goods page request of section `id`. */
+export function goodsRequest(id: number, p: number): { values: { id: number; p: number } } {
+  return { values: { id, p } }
+}
+
+/**
+ * At start-up, before the section list has answered and the home frame has loaded: its layout and its
+ * first goods page, sent as the frame sends them, so the frame takes both replies when it asks.
+ */
+export function prefetchHome(): void {
+  _Prefetch(APIServer.IndexLayoutIndexs, 'get', '', 'json', true)
+  _Prefetch(APIServer.SectionGoods, 'post', goodsRequest(0, 1), 'json')
 }
