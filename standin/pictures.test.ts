@@ -40,7 +40,7 @@ describe('picture host', () => {
     expect(colours.size).toBeGreaterThan(50)
   })
 
-  it.each(['/poster/1.png', '/goods/1.jpg', '/goods/..%2F..%2Fetc.png', '/goods/a b.png', `/goods/${'x'.repeat(41)}.png`, '/goods', '/goods/1.png/x'])(
+  it.each(['/poster/1.png', '/goods/1.jpg', '/goods/1.png_300x200.jpg', '/goods/1.png_100x100.jpg', '/goods/..%2F..%2Fetc.png', '/goods/a b.png', `/goods/${'x'.repeat(41)}.png`, '/goods', '/goods/1.png/x'])(
     'answers 404 for %s',
     async (path) => {
       const s = await standin()
