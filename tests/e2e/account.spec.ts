@@ -1,5 +1,5 @@
 // Settings and account bindings as a member sees them, against the stand-in servers.
-import { test, expect } from './fixtures'
+import { test, expect, ON_ITS_WAY_MS } from './fixtures'
 import { doubleTap, openPublicFrame, sentFields } from './helpers/account'
 import { openTab, windowStack } from './helpers/member'
 
@@ -27,7 +27,7 @@ test('changing the number: the old one verified with one code per tap, then the 
   const form = app.frame('save_mobile_frm', 'save_mobile_frm')
   await expect(form).toHaveAttribute('data-ready', '')
   await form.locator('.sms-form__mobile').fill('13800000001')
-  await standin.script('app-server', { path: '/api/user/old_sendsms', delayMs: 800 })
+  await standin.script('app-server', { path: '/api/user/old_sendsms', delayMs: ON_ITS_WAY_MS })
   await doubleTap(form.locator('.sms-form__send'))
   await expect(form.locator('.sms-form__countdown')).toHaveText('(59)')
   expect(await sentFields(app, '/api/user/old_sendsms')).toHaveLength(1)

@@ -37,7 +37,7 @@ test.describe('the login window', () => {
   }
 
   test('the privacy link opens nothing before the configuration answered, then the agreement', async ({ app, standin }) => {
-    await standin.script('app-server', { path: '/api/index/login_cfg', delayMs: 1500 })
+    await standin.script('app-server', { path: '/api/index/login_cfg', delayMs: 2 * ON_ITS_WAY_MS })
     await openLogin(app)
     await app.win('login').getByText('《用户隐私协议》').tap()
     expect(await openedNames(app)).not.toContain('web')

@@ -1,5 +1,5 @@
 // The Dovrin pages and the fund passwords as a member sees them, against the stand-in servers.
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, ON_ITS_WAY_MS, type AppDriver } from './fixtures'
 import { doubleTap, openMemberWindow, openPublicFrame, sentFields } from './helpers/account'
 
 const COIN_112233 = 'd0970714757783e6cf17b26fb8e2298f'
@@ -35,7 +35,7 @@ test('a withdrawal goes out once for a double tap, with the fee it showed', asyn
   await expect(take.locator('.take__fee')).toHaveText('10')
   await expect(take.locator('.take__received')).toHaveText('140')
   await take.locator('.take__pwd').fill('112233')
-  await standin.script('app-server', { path: '/api/user/take', delayMs: 800 })
+  await standin.script('app-server', { path: '/api/user/take', delayMs: ON_ITS_WAY_MS })
   await doubleTap(take.locator('.take__submit'))
   await expect(app.page.locator('.shell-alert')).toContainText('提币成功')
   expect(await sentFields(app, '/api/user/take')).toEqual([expect.objectContaining({ id: '1', score: '150', shouxu: '10', pwd: '112233' })])
@@ -53,7 +53,7 @@ test('address labels and addresses show as text, and an added one lists at once'
   await book.locator('.addresses__add').tap()
   await book.locator('.address-form__content').fill('冷钱包')
   await book.locator('.address-form__address').fill('bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq')
-  await standin.script('app-server', { path: '/api/user/add_address', delayMs: 800 })
+  await standin.script('app-server', { path: '/api/user/add_address', delayMs: ON_ITS_WAY_MS })
   await doubleTap(book.locator('.address-form__done'))
   await expect(app.toast().last()).toHaveText('添加成功')
   await expect(book.locator('.addresses__label')).toHaveText(['#我的钱包', '#交易所', '#冷钱包'])
@@ -64,7 +64,7 @@ test('address labels and addresses show as text, and an added one lists at once'
 test('the coin password changes once per tap with digests, and only its marker stays on the phone', async ({ app, standin }) => {
   await holder(app)
   const page = await openMemberWindow(app, 'dovrin_password_win')
-  await standin.script('app-server', { path: '/api/user/save_pwd', delayMs: 800 })
+  await standin.script('app-server', { path: '/api/user/save_pwd', delayMs: ON_ITS_WAY_MS })
   await page.locator('.fund-pwd__old').fill('112233')
   await page.locator('.fund-pwd__new').fill('654321')
   await page.locator('.fund-pwd__repeat').fill('654321')
@@ -87,7 +87,7 @@ test('a reset asks a code of the account\'s own number, once per tap', async ({ 
   await page.locator('.fund-pwd__send').tap()
   await expect(app.toast().last()).toHaveText('请输入当前账号的手机号码')
   await page.locator('.fund-pwd__mobile').fill('13800000004')
-  await standin.script('app-server', { path: '/api/user/sendsms', delayMs: 800 })
+  await standin.script('app-server', { path: '/api/user/sendsms', delayMs: ON_ITS_WAY_MS })
   await doubleTap(page.locator('.fund-pwd__send'))
   await expect(page.locator('.fund-pwd__send')).toHaveText(/^\((60|59)\)$/)
   expect(await sentFields(app, '/api/user/sendsms')).toHaveLength(1)

@@ -25,7 +25,7 @@ test.describe('purchase of Taobao goods', () => {
 
   test('accepting the login registers it, shows the overlay during Buy and opens the converted link with its credit', async ({ app, standin }) => {
     const { detail, record, member } = await detailOf(app, standin, 't')
-    await standin.script('app-server', { path: BUY, delayMs: 800 })
+    await standin.script('app-server', { path: BUY, delayMs: ON_ITS_WAY_MS })
     await detail.locator('.goods-coupon').tap()
     await app.page.locator('.taobao-login__accept').tap()
     await expect(plane(app).locator('.plane__title')).toHaveText('正在跳转淘宝')
@@ -109,7 +109,7 @@ test.describe('purchase of JD and Pinduoduo goods', () => {
 
   test('a double tap on "领券购买" asks for one converted link', async ({ app, standin }) => {
     const { detail } = await detailOf(app, standin, 'p')
-    await standin.script('app-server', { path: BUY, delayMs: 600 })
+    await standin.script('app-server', { path: BUY, delayMs: ON_ITS_WAY_MS })
     await detail.locator('.goods-footer__buy').dblclick()
     await expect(app.win('web').locator('.container-header__title')).toHaveText('拼多多')
     expect(await standin.requests('app-server', BUY)).toHaveLength(1)

@@ -1,5 +1,5 @@
 // The wallets, the Alipay form and the ledger as a member sees them, against the stand-in servers.
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, ON_ITS_WAY_MS, type AppDriver } from './fixtures'
 import { doubleTap, openPublicFrame, sentFields } from './helpers/account'
 
 const PWD_123456 = 'e10adc3949ba59abbe56e057f20f883e'
@@ -82,7 +82,7 @@ test('the Alipay form saves with the code and brings the member back to the relo
   await wallet.locator('.wallet__alipay').tap()
   const form = app.frame('bind_alipay_frm', 'bind_alipay_frm')
   await expect(form.locator('.alipay-form__account')).toHaveValue('13800000001')
-  await app.standin.script('app-server', { path: '/api/user/bind_alipay', delayMs: 800 })
+  await app.standin.script('app-server', { path: '/api/user/bind_alipay', delayMs: ON_ITS_WAY_MS })
   await doubleTap(form.locator('.sms-form__send'))
   await expect(form.locator('.sms-form__countdown')).toHaveText("(59 's)")
   expect(await sentFields(app, '/api/user/bind_alipay')).toHaveLength(1)
