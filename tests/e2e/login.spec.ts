@@ -125,6 +125,8 @@ test.describe('the SMS login', () => {
     await openForm(app)
     await standin.script('app-server', { path: '/api/user/sendsms', delayMs: ON_ITS_WAY_MS })
     await form(app).getByPlaceholder('请输入您的手机号').fill('13800000001')
+    // The count-down stands still, so the last tap lands in its first second however slow the machine.
+    await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1000)
     await form(app).getByText('获取验证码').tap()
     await form(app).getByText('获取验证码').tap()
     await expect.poll(() => toasts(app)).toEqual(['验证码已发送'])

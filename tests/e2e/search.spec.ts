@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, ON_ITS_WAY_MS } from './fixtures'
 import { openCover, openResults, resultList, scrollToBottom, searchesSeen, searchPage, searchRecord } from './helpers/search'
 
 const SEARCH = '/api/lists/search'
@@ -155,12 +155,14 @@ test.describe('result list', () => {
 
   test('a late reply of the previous tab neither wipes nor marks the rows of the new one', async ({ app, standin }) => {
     // The Taobao search answers late, with nothing found; the JD search at once, with a full page.
-    await standin.script('app-server', { path: SEARCH, delayMs: 1500, reply: { code: 2, msg: '淘宝没有找到相关商品' } })
+    await standin.script('app-server', { path: SEARCH, delayMs: ON_ITS_WAY_MS, reply: { code: 2, msg: '淘宝没有找到相关商品' } })
     const jd = Array.from({ length: 20 }, (_, i) => searchRecord({ item_id: `6300000000${i}`, tjp: 'j', is_tmall: 2, short_title: `京东商品${i}` }))
     await standin.script('app-server', { path: SEARCH, reply: searchPage(jd) })
     await app.open()
     await openResults(app, { q: '连衣裙', tjp: 't' })
     const late = app.page.waitForResponse((r) => new URL(r.url()).pathname === SEARCH && new URLSearchParams(r.request().postData() ?? '').get('tjp') === 't')
+    // The Taobao request first, so it takes the late script and the JD one the full page.
+    await expect.poll(async () => (await searchesSeen(app)).map((f) => f.tjp)).toEqual(['t'])
     await app.win('search_re_win').locator('[data-tjp="j"]').tap()
     const list = resultList(app)
     await expect(list.locator('.search-card')).toHaveCount(20)
