@@ -110,6 +110,12 @@ export class SmsCodes {
   }
 }
 
+/** An ID number as the phone gets it: first four and last four characters, the rest starred. */
+export function maskedCard(card: string): string {
+  if (card.length <= 8) return card ? '*'.repeat(card.length) : ''
+  return card.slice(0, 4) + '*'.repeat(card.length - 8) + card.slice(-4)
+}
+
 export class State {
   readonly urls: ServiceUrls
   readonly now: () => number
@@ -274,7 +280,7 @@ export class State {
       score_password: member.score_password ? '1' : '',
       is_bind_mobile: member.mobile || 0,
       is_bind_wx: member.is_bind_wx,
-      card: member.card,
+      card: maskedCard(member.card),
       is_t_share_id: member.is_t_share_id,
       t_auth_url: `${this.urls['taobao-gateway']}/authorize?uid=${member.uid}`,
       vip_start_time: member.vip_start_time,

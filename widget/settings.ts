@@ -208,7 +208,8 @@ export function resolveSettings(app: Source, env: Source, standin: boolean): App
   const onServer = (name: string, path: string) => fullAddress(name, pick(name, app, env) ?? addresses.ServerUrl + path)
   const content = {} as ContentAddresses
   for (const name of Object.keys(CONTENT_PATHS) as (keyof typeof CONTENT_PATHS)[]) content[name] = onServer(name, CONTENT_PATHS[name])
-  content.VideoUrl = fullAddress('VideoUrl', pick('VideoUrl', app, env) ?? addresses.PicturesUrl)
+  // The video path is appended to it, so it never ends in a slash.
+  content.VideoUrl = fullAddress('VideoUrl', pick('VideoUrl', app, env) ?? addresses.PicturesUrl).replace(/\/+$/, '')
   const keys = {} as Record<keyof typeof KEY_DEFAULTS, string>
   for (const name of Object.keys(KEY_DEFAULTS) as (keyof typeof KEY_DEFAULTS)[]) {
     const raw = pick(name, app, env)

@@ -1,10 +1,11 @@
 // Video player: plays the address of a video file in a full-screen layer; only http(s) addresses play.
-import { h } from 'vue'
+import { h, ref } from 'vue'
 import { allowedUrl, registerDeviceControl } from '@shell'
 import { openSheet } from '@shell/sheet'
 import VideoLayer from './VideoLayer.vue'
 
 const log: string[] = []
+let closeOpen: (() => void) | null = null
 if (__STANDIN__) registerDeviceControl('video', { log: () => [...log], clear: () => void (log.length = 0) })
 
 /** Plays `url` in the video layer; answers false (and shows nothing) for an address that is not http(s). */
@@ -12,6 +13,25 @@ export function playVideo(url: unknown): boolean {
   const address = allowedUrl(url)
   if (!address) return false
   log.push(address)
-  openSheet((close) => h(VideoLayer, { src: address, onClosed: close }))
+  closeVideo()
+  const shown = ref(true)
+  let closeSheet: () => void = () => {}
+  const stop = () => {
+    if (closeOpen === stop) closeOpen = null
+    shown.value = false
+    closeSheet()
+  }
+  closeOpen = stop
+  openSheet((close) => {
+    closeSheet = close
+    return shown.value ? h(VideoLayer, { src: address, onClosed: stop }) : h('div')
+  })
+  return true
+}
+
+/** Closes the playing video (the Back key); false when none plays. */
+export function closeVideo(): boolean {
+  if (!closeOpen) return false
+  closeOpen()
   return true
 }

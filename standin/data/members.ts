@@ -18,9 +18,9 @@ export interface Member {
   sum_money: number
   month_yg: number
   month_js: number
-  /** Digest of the balance payment password as the app sent it; empty when none is set. */
+  /** The balance payment password as its md5 hex (standin/passwords.ts); empty when none is set. */
   pay_password: string
-  /** Digest of the points withdrawal password; empty when none is set. */
+  /** The points withdrawal password as its md5 hex; empty when none is set. */
   score_password: string
   is_bind_wx: 0 | 1
   /** ID number of the real-name identification; empty when not identified. */
@@ -118,7 +118,7 @@ export function sampleMembers(picturesUrl: string): SampleMember[] {
         is_t_share_id: 1,
         vip_start_time: EPOCH - 30 * DAY,
         vip_end_time: EPOCH + 335 * DAY,
-        alipay_account: '138****0001',
+        alipay_account: '13800000001',
         alipay_name: '余小鱼',
       },
       balances: { money: 12_856, money_score: 120_000, score: 3_658 },
@@ -163,7 +163,7 @@ export function sampleMembers(picturesUrl: string): SampleMember[] {
         vip_end_time: EPOCH + 530 * DAY,
         alipay_account: 'xingchen@example.com',
         alipay_name: '陈星',
-        // MD5 of "123456", the form in which the app sends fund passwords
+        // md5 hex of "123456", the one form in which fund passwords are kept
         pay_password: 'e10adc3949ba59abbe56e057f20f883e',
       },
       balances: { money: 356_420, money_score: 860_000, score: 25_890 },

@@ -48,7 +48,8 @@ function memberByInviteCode(state: State, code: string): Member | undefined {
   return undefined
 }
 
-const SMS_REFUSAL = { missing: '请先获取验证码', expired: '验证码已过期，请重新获取', wrong: '验证码错误' } as const
+/** The refusal text of each failed SMS-code check. */
+export const SMS_REFUSAL = { missing: '请先获取验证码', expired: '验证码已过期，请重新获取', wrong: '验证码错误' } as const
 
 const PRIVACY_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">

@@ -32,7 +32,7 @@ describe('DrawCfg', () => {
     const s = await standin()
     const session = await signIn(s, '13800000001')
     const reply = await json<Reply>(call(s, 'app-server', '/api/user/draw_cfg', { form: session }))
-    expect(reply).toMatchObject({ code: 1, data: { money: '128.56', money_ing: '0.00', money_has: '0.00', alipay_account: '138****0001', alipay_name: '余小鱼' } })
+    expect(reply).toMatchObject({ code: 1, data: { money: '128.56', money_ing: '0.00', money_has: '0.00', alipay_account: '13800000001', alipay_name: '余小鱼' } })
   })
 
   it('ends a session it does not know', async () => {

@@ -12,20 +12,19 @@
 //   A wrong key: { code 0, msg "apikey错误" }.
 import { articleMarkup, talentHome, talentPosts } from '../data/talent'
 import type { Registry } from '../types'
+import { couponDataKey } from '../data/coupon-data'
 
-// The service's key as the app's settings default it.
-const API_KEY = process.env.STANDIN_COUPON_DATA_KEY ?? 'wendoprask'
 
 export default function register(r: Registry): void {
   const keyRefused = { code: 0, msg: 'apikey错误' }
 
   r.couponData.get('/talent_info/apikey/:key', (c) => {
-    if (c.req.param('key') !== API_KEY) return c.json(keyRefused)
+    if (c.req.param('key') !== couponDataKey()) return c.json(keyRefused)
     return c.json({ code: 1, msg: 'SUCCESS', data: talentHome(r.urls) })
   })
 
   r.couponData.get('/talent_article/apikey/:key/id/:id', (c) => {
-    if (c.req.param('key') !== API_KEY) return c.json(keyRefused)
+    if (c.req.param('key') !== couponDataKey()) return c.json(keyRefused)
     const p = talentPosts(r.urls).get(c.req.param('id'))
     if (!p) return c.json({ code: 0, msg: '文章不存在' })
     return c.json({ code: 1, msg: 'SUCCESS', data: { ...p, article: articleMarkup(r.urls, p, r.state.goods) } })

@@ -114,3 +114,38 @@ test.describe('invitation share', () => {
     expect(tasks.map((t) => t.fields.type)).toEqual(['0'])
   })
 })
+
+test.describe('pictures and videos', () => {
+  test('a four-picture post given as one comma text opens the browser at the fourth, and a tap closes it', async ({ app }) => {
+    const frame = await discovery(app)
+    const card = frame.locator('.hot-card').nth(3)
+    await expect(card.locator('.hot-card__pic')).toHaveCount(4)
+    await card.locator('.hot-card__pic').nth(3).tap()
+    await expect.poll(async () => ((await app.device('photoBrowser.log')) as { activeIndex: number; images: string[] }[]).map((o) => [o.activeIndex, o.images.length])).toEqual([[3, 4]])
+    await expect(app.page.locator('.van-image-preview')).toBeVisible()
+    await app.page.touchscreen.tap(195, 422)
+    await expect(app.page.locator('.van-image-preview')).toBeHidden()
+  })
+
+  test('the video guide plays a tile\'s video from the video host, and Back closes it', async ({ app, standin }) => {
+    await app.openWithSession()
+    await app.page.locator('.plugin-icongrid__name', { hasText: '视频导购' }).first().dispatchEvent('click')
+    const frame = app.frame('video_guide_frm')
+    await expect(frame.locator('.video-tile')).toHaveCount(20)
+    const asked = await standin.requests('coupon-data')
+    expect(asked[0].path).toMatch(/\/min_id\/1\/sort\/0\/cid\/0$/)
+    expect(asked[0].fields).toEqual({})
+    await frame.locator('.video-tile__pic').first().tap()
+    const video = app.page.locator('.plugin-video__player')
+    await expect(video).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/play\/u\/1\/p\/1\/e\/6\/t\/1\/\d+\.mp4$/)
+    await app.page.evaluate(() => {
+      const v = document.querySelector('video') as HTMLVideoElement
+      v.muted = true
+      return v.play()
+    })
+    await expect.poll(() => app.page.evaluate(() => (document.querySelector('video') as HTMLVideoElement).currentTime > 0)).toBe(true)
+    await app.device('back')
+    await expect(video).toHaveCount(0)
+    await expect(app.win('video_guide_win')).toHaveCount(1)
+  })
+})

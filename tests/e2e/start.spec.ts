@@ -23,13 +23,13 @@ test('a new user logs in with the SMS code printed on the console', async ({ app
   expect(await app.prefs('uid')).toBe('10003')
 })
 
-test('holds none of the test pages: "收藏夹" opens no page', async ({ app }) => {
+test('holds none of the test pages; "收藏夹" opens the app\'s own favourites page', async ({ app }) => {
   await app.openWithSession()
   const testPages = readdirSync('tests/pages').filter((f) => f.endsWith('.vue')).map((f) => f.replace(/\.vue$/, ''))
-  expect(testPages).toContain('collect_frm')
+  expect(testPages.length).toBeGreaterThan(0)
   for (const name of testPages) expect(await app.device('shell.hasPage', name), name).toBe(false)
   await app.win('root').locator('.plugin-tabbar__item', { hasText: '我的' }).tap()
   await app.win('root').locator('.my3__line--collect').tap()
-  await expect.poll(async () => (await app.opened()).find((o) => o.name === 'collect_frm' && o.kind === 'frame')).toMatchObject({ known: false })
-  await expect(app.frame('collect_frm', 'collect_frm')).toHaveCount(0)
+  await expect.poll(async () => (await app.opened()).find((o) => o.name === 'collect_frm' && o.kind === 'frame')).toMatchObject({ known: true })
+  await expect(app.frame('collect_frm', 'collect_frm').locator('.collect__row')).toHaveCount(3)
 })

@@ -8,6 +8,7 @@ import { APIServer, APP_SERVER_PAGE_PATHS, type EndpointKey } from './endpoints'
 import type { goods_item } from './params'
 import type { share_reply } from './share'
 import type { uinfo } from './uinfo'
+import type { address_entry, draw_cfg, fee_rule, money_log_row, score_log_entry } from './member-records'
 
 /** Fields an endpoint takes (sent as `values`) and the `data` of its code-1 reply. */
 export interface Spec<F, R> {
@@ -16,18 +17,21 @@ export interface Spec<F, R> {
 }
 
 type NoFields = Record<string, never>
+/** `uid` and `token` a page writes in itself (requests that skip the session merge, or a session of its own). */
+type SessionFields = { uid: string; token: string }
+type SessionOf = Partial<SessionFields>
 
 export interface EndpointTypes {
   // ---- member and session ----
   /** The login's follow-up sends the new session itself (straight to the HTTP client). */
   UserInfo: Spec<{ token?: string; uid?: string }, uinfo>
-  SendSms: Spec<{ mobile: string }, unknown>
+  /** `type`: none the login code, 1 binding a number, 2 a fund password. */
+  SendSms: Spec<{ mobile: string; type?: 1 | 2 }, unknown>
   SmsLogin: Spec<{ mobile: string; smscode: string; invite_code: string; device_model: string; device_id: string }, uinfo>
   WxLogin: Spec<Record<string, unknown>, uinfo>
   LoignCfg: Spec<NoFields, Record<string, unknown>>
   // A share screen's progress report sends `type`; the task centre's GET sends none.
   Task: Spec<{ type?: number | string }, unknown>
-  DrawCfg: Spec<NoFields, { money?: unknown }>
   // ---- goods ----
   Search: Spec<{ tjp?: string; q?: string; is_quan?: string; p?: number; sort?: string; desc?: string; cid?: number }, { data?: unknown }>
   ItemInfo: Spec<goods_item & { is_collect?: number | string }, Record<string, unknown>>
@@ -64,6 +68,24 @@ export interface EndpointTypes {
   Hb: Spec<NoFields, { haibao?: string; is_down?: number | string; title?: string; url?: string }>
   NewList: Spec<{ type: 1 | 2 }, unknown>
   NewArticleInfo: Spec<{ id: number | string }, { content?: string }>
+  // ---- member account: settings, bindings, wallet, points ----
+  BindWechat: Spec<Record<string, unknown>, unknown>
+  OldSendsms: Spec<{ mobile: string } & SessionOf, unknown>
+  Old_Bind_Mobile: Spec<{ mobile: string; smscode: string } & SessionOf, unknown>
+  BindMobile: Spec<{ mobile: string; smscode: string } & SessionOf, unknown>
+  UserName: Spec<{ token: string; uid: string; name: string; card: string }, unknown>
+  DrawCfg: Spec<NoFields, draw_cfg>
+  Draw: Spec<{ money: string; pwd: string; type: 1 }, unknown>
+  BindAlipay: Spec<{ type: 1 } | { real_name: string; alipay_account: string; smscode: string }, unknown>
+  MoneyLogs: Spec<{ type: 1 | 2 | 3; p: number }, money_log_row[]>
+  GetAddressInfo: Spec<SessionFields, address_entry[]>
+  AddAddress: Spec<SessionFields & { address: string; content: string }, unknown>
+  DelAddress: Spec<SessionFields & { id: number | string }, unknown>
+  ClickScore: Spec<SessionFields, fee_rule>
+  ScoreLog: Spec<SessionFields, score_log_entry[]>
+  TakeScore: Spec<SessionFields & { id: number | string; score: string; shouxu: string; pwd: string }, unknown>
+  SavePwd: Spec<SessionFields & { type: 1 | 2; pwd: string; old_pwd: string }, unknown>
+  AddPwd: Spec<SessionFields & { code: string; mobile: string; type: 1 | 2; pwd: string }, unknown>
   // ---- pages' own paths below the app server ----
   MyIndex: Spec<NoFields, Record<string, unknown>>
   // ---- the web shop ----

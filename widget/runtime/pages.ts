@@ -5,10 +5,12 @@
 import { shell, type PageContext } from '@shell'
 import { renderDelay } from './nav-basics'
 import type {
+  bind_mobile_frm_param,
   dialog_wide_param,
   goods_detail_param,
   index_frm_param,
   listen_copy_frm_param,
+  member_frame_param,
   no_param,
   outlink_param,
   plane_param,
@@ -114,6 +116,20 @@ export interface PageParams {
   video_guide_frm: video_guide_frm_param
   xsjc_frm: public_win_param
   xsjc_item_frm: public_win_param
+  // ---- member account: settings, bindings, wallet, points ----
+  setting_frm: member_frame_param
+  bind_mobile_frm: bind_mobile_frm_param
+  save_mobile_frm: bind_mobile_frm_param
+  name_identification: member_frame_param
+  wallet_frm: member_frame_param
+  wallet_score_frm: member_frame_param
+  bind_alipay_frm: member_frame_param
+  money_logs_frm: member_frame_param
+  myDovrin_frm: no_param
+  myDovrin_take_win: no_param
+  address_manager_win: no_param
+  dovrin_password_win: no_param
+  surplusPassManage_win: no_param
 }
 
 export type PageName = keyof PageParams

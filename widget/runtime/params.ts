@@ -141,3 +141,17 @@ export interface video_guide_frm_param {
   min_idVal: string
   cidVal: number
 }
+
+// ---- member account: settings, bindings, wallet, points ----
+
+/** A frame of the public window: what the window hands on whole (`title`, `framename`, `other`). */
+export type member_frame_param = Partial<public_win_param>
+
+/** The mobile-binding form: `uid` and `token` of a session not yet stored (the bind step after a WeChat login). */
+export type bind_mobile_frm_param = member_frame_param & {
+  uid?: string | number
+  token?: string
+  is_login_bind?: number | string
+  uinfo?: Record<string, unknown>
+  referer_frame?: string
+}

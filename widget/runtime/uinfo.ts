@@ -77,9 +77,9 @@ export function readUinfo(): uinfo | null {
   }
 }
 
-/** Changes fields of the stored record (a new bound number, say); without a stored record nothing happens. */
-export function patchUinfo(fields: Partial<uinfo>): void {
+/** Changes fields of the stored record (a new bound number, say); without a stored record nothing happens. False when the store is full. */
+export function patchUinfo(fields: Partial<uinfo>): boolean {
   const current = readUinfo()
-  if (!current) return
-  storeUinfo({ ...current, ...fields })
+  if (!current) return true
+  return storeUinfo({ ...current, ...fields })
 }

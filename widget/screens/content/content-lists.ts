@@ -192,9 +192,3 @@ export function couponGet(url: string, cb: (ret: unknown) => void): void {
   }
   _Ajax(url, 'get', { values: {} }, 'json', done, () => done(undefined))
 }
-
-/** A value from outside as one path segment of a coupon-data address. */
-export function pathSegment(value: string): string {
-  const s = encodeURIComponent(value)
-  return /^\.+$/.test(s) ? s.replace(/\./g, '%2E') : s
-}

@@ -5,6 +5,7 @@ import type { PageContext } from '@shell'
 import { clipboard } from '@plugins/clipboard'
 import { shareImagesWithText } from '@plugins/share'
 import type { PosterMaker, PosterResult } from '@plugins/poster'
+import type { PhotoBrowser } from '@plugins/photobrowser'
 import { getSettings } from '@/settings'
 import { createPagedList } from '@/runtime/paged'
 import { dateDiff } from '@/runtime/app-helpers'
@@ -129,15 +130,9 @@ export function createHotList(deps: HotListDeps) {
 
 export type HotList = ReturnType<typeof createHotList>
 
-/** The photo browser as the hot cards use it. */
-export interface PhotoBrowserLike {
-  open(opts: { images: string[]; placeholderImg?: string; bgColor?: string; activeIndex?: number }, cb?: (ev: { eventType: string }) => void): void
-  close(): void
-}
-
 export interface HotDeps {
   poster: PosterMaker
-  photoBrowser?: PhotoBrowserLike
+  photoBrowser: PhotoBrowser
   placeholder: string
 }
 
@@ -160,7 +155,6 @@ export function useHotList(page: PageContext, deps: HotDeps) {
   /** The photo browser over the card's pictures at the tapped one; a tap closes it. */
   function hotPicClick(r: HotRecord, index: number): void {
     const browser = deps.photoBrowser
-    if (!browser) return
     browser.open({ images: r.picList, placeholderImg: deps.placeholder, bgColor: '#000', activeIndex: index }, (ev) => {
       if (ev.eventType === 'click') browser.close()
     })

@@ -19,7 +19,7 @@ async function materialsTab() {
   const { chain, started } = fakeChain()
   const probe = defineComponent({
     setup() {
-      d = useDiscovery(usePage(), { poster: { make: (_o, cb) => cb({ status: false, filePath: '' }) }, placeholder: '', chain })
+      d = useDiscovery(usePage(), { poster: { make: (_o, cb) => cb({ status: false, filePath: '' }) }, placeholder: '', chain, photoBrowser: { open: () => {}, close: () => {} } })
       return () => h('div')
     },
   })

@@ -5,7 +5,8 @@ import { APIServerKWP, urlTransformKWP } from '@/runtime/server'
 import { paramsOf, scalar } from '@/runtime/kit'
 import { purchaseOn, PURCHASE_CALLERS } from '@/runtime/purchase'
 import type { goods_item } from '@/runtime/params'
-import { couponGet, pathSegment } from './content-lists'
+import { pathSegment } from '@/runtime/coupon-data'
+import { couponGet } from './content-lists'
 
 /** The commission figures the article carries, hidden by the article's container. */
 export const COMMISSION_CLASSES = ['commodity-tkmoney', 'commodity-tkrates', 'single-tkmoney', 'single-tkrates'] as const

@@ -7,11 +7,13 @@ import { APIServerKWP, urlTransformKWP } from '@/runtime/server'
 import { _GetPrefs, open_goods } from '@/runtime/common'
 import { createPagedList, paramsOf } from '@/runtime/kit'
 import type { video_guide_frm_param } from '@/runtime/params'
+import { playVideo as playInLayer } from '@plugins/video'
 import { goodsFromCouponData } from '@/runtime/goods-record'
 import { earnText } from '@/runtime/money'
 import type { goods_item } from '@/runtime/params'
 import { scalar } from '@/runtime/text'
-import { couponGet, pathSegment } from './content-lists'
+import { pathSegment } from '@/runtime/coupon-data'
+import { couponGet } from './content-lists'
 
 /** The category bar in order; the index is the category value sent to the service. */
 export const VIDEO_CATEGORIES = [
@@ -99,7 +101,7 @@ export function useVideoGuideWin(page: PageContext) {
 }
 
 /** The frame: the handed first page, then further pages by the cursor, one request at a time. */
-export function useVideoGuideFrm(page: PageContext, deps: { player?: VideoPlayerLike } = {}) {
+export function useVideoGuideFrm(page: PageContext, deps: { player: VideoPlayerLike } = { player: { play: playInLayer } }) {
   // ---- parameters and state ----
   const param = paramsOf(page, 'video_guide_frm', { data: [], min_idVal: '', cidVal: 0 })
   const zigou = _GetPrefs('zigou')
@@ -120,7 +122,7 @@ export function useVideoGuideFrm(page: PageContext, deps: { player?: VideoPlayer
   // ---- handlers ----
   function playVideo(tile: VideoTile): void {
     const url = videoAddress(getSettings().VideoUrl, tile.videoid)
-    if (url) deps.player?.play(url)
+    if (url) deps.player.play(url)
   }
   const openDetail = (tile: VideoTile) => open_goods(tile.record)
 

@@ -20,3 +20,11 @@ export function countdownStep(k: number): { counting: true; label: string } | { 
   if (k >= COUNTDOWN_SECONDS) return { counting: false, button: '重新获取' }
   return { counting: true, label: `(${COUNTDOWN_SECONDS - k} 's)` }
 }
+
+/** What the code button shows during the count-down. */
+export type CountdownStep = ReturnType<typeof countdownStep>
+
+/** Schedules the sixty one-shot timers of a count-down, one per second after now. */
+export function scheduleCountdown(schedule: (fn: () => void, ms: number) => void, show: (step: CountdownStep) => void): void {
+  for (let k = 1; k <= COUNTDOWN_SECONDS; k++) schedule(() => show(countdownStep(k)), k * 1000)
+}

@@ -13,6 +13,7 @@ import uorder_frm from './uorder_frm.vue'
 import order_frm2 from './order_frm2.vue'
 import order_retrieve from './order_retrieve.vue'
 import collect_frm from './collect_frm.vue'
+import order_frm from './order_frm.vue'
 
 describe('order rules', () => {
   it.each([
@@ -158,6 +159,22 @@ describe('pages', { timeout: 20_000 }, () => {
     const shops = [...el.querySelectorAll('.order-card__shop')].map((i) => i.getAttribute('data-shop'))
     expect(shops.length).toBeGreaterThan(0)
     expect(new Set(shops)).toEqual(new Set(['jd']))
+  })
+
+  it('order menu: the fans\' "佣金订单" keeps other "9"; "自营订单" is the shop\'s order page, share off', async () => {
+    const { el, shell } = await open('order_frm', order_frm, { other: '9' })
+    shell.prefs.set('pavlet_token', 'shoptoken')
+    const rows = [...el.querySelectorAll<HTMLElement>('.order-menu__row')]
+    rows[0].click()
+    rows[1].click()
+    await settleAll()
+    const log = shell.openLog()
+    expect(log.find((r) => r.name === 'order_frm2')!.pageParam).toEqual({ title: '佣金订单', framename: 'order_frm2', other: '9' })
+    expect(log.find((r) => r.name === 'web')!.pageParam).toEqual({
+      title: '自营订单',
+      url: 'http://127.0.0.1:8632/wap/index.html#/allorder?tbk_token=shoptoken',
+      is_share: false,
+    })
   })
 
   it('order retrieval: empty, exact, repeated, and the review line only for reviewed entries', async () => {
