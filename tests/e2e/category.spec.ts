@@ -102,3 +102,19 @@ test('category tree: a left tap scrolls its block to the top, the last block com
   await right.evaluate((el) => el.scrollTo({ top: 0 }))
   await expect(on).not.toHaveText('数码')
 })
+
+test('category tab: the page and its hint overlay cover the home feed under the frame, also when the directory fails', async ({ app, standin }) => {
+  await standin.script('app-server', { path: '/api/Nav/index_top', status: 500 })
+  await app.open()
+  await app.page.getByText('超级导航').tap()
+  const tab = app.frame('super_class_frm', 'root')
+  const frameBox = async () => (await tab.boundingBox())!
+  const covers = async (sel: string) => {
+    const [f, b] = [await frameBox(), (await tab.locator(sel).boundingBox())!]
+    return b.y <= f.y && b.y + b.height >= f.y + f.height - 1
+  }
+  await expect.poll(() => covers('.super-class__overlay')).toBe(true)
+  await tab.locator('.super-class__close').tap()
+  await expect(tab.locator('.super-class__overlay')).toHaveCount(0)
+  await expect.poll(() => covers('.super-class')).toBe(true)
+})

@@ -1,6 +1,24 @@
 // The spare pages reached through server entries that name them, at phone size.
+import type { Locator } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
-import { cardIds, pullDown, scrollToBottom, swipeLeft } from './helpers/home'
+import { cardIds, pullDown, scrollToBottom } from './helpers/home'
+
+/**
+ * A finger swipe from right to left that rests before it lifts: a finger lifted in motion leaves the
+ * browser a fling, and the browser spends the next tap on stopping it.
+ */
+async function swipeLeftAndRest(app: AppDriver, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await app.page.context().newCDPSession(app.page)
+  let x = box.x + box.width - 20
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] })
+  for (; x >= box.x + 30; x -= 25) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] })
+  await app.page.waitForTimeout(150)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + 25, y, id: 1 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
 
 const ACTIONS = ['index_win', 'new_index', 'nvnavigationbar1', 'framegroupo1', 'test', 'big_quan', 'no_such_page']
 
@@ -50,9 +68,24 @@ test('the demonstration group selects its strip by swipes, and a strip tap moves
   const win = app.win('new_index')
   await expect(win.getByText('frame123')).toBeVisible()
   const group = win.locator('[data-group="group1"]')
-  for (let i = 0; i < 3; i++) await swipeLeft(app, group)
+  for (let i = 0; i < 3; i++) await swipeLeftAndRest(app, group)
   const strip = app.frame('nvnavigationbar1ss', 'new_index')
   await expect(strip.locator('.plugin-navbar__item.is-selected')).toHaveText('标题一3')
+  // The bar scrolls the selected title into view smoothly: tap once it has come to rest.
+  await strip.locator('.plugin-navbar').evaluate(
+    (bar) =>
+      new Promise<void>((rest) => {
+        let last = -1
+        let still = 0
+        const look = () => {
+          still = bar.scrollLeft === last ? still + 1 : 0
+          last = bar.scrollLeft
+          if (still >= 5) rest()
+          else requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
+      }),
+  )
   await strip.getByText('标题一5').tap()
   await expect(strip.locator('.plugin-navbar__item.is-selected')).toHaveText('标题一5')
   await expect(group.locator('[data-frame][data-current]')).toHaveAttribute('data-frame', 'frame3')
