@@ -244,7 +244,7 @@ test.describe('the SMS login', () => {
   })
 
   test('started from the earn tab, it sends bkzlogin before asking for the profile', async ({ app, standin }) => {
-    await standin.script('app-server', { path: '/api/user/userinfo', delayMs: 1500 })
+    await standin.script('app-server', { path: '/api/user/userinfo', delayMs: ON_ITS_WAY_MS })
     await openForm(app, { borzhuang: 'bkz' })
     await form(app).getByPlaceholder('请输入您的手机号').fill('13800000002')
     await form(app).getByText('获取验证码').tap()
