@@ -16,6 +16,15 @@ export interface BootOptions {
   early?: () => void
 }
 
+/**
+ * A page's loader that keeps the module once loaded: opening the page again mounts it in the same
+ * task as the tap, without a round through the module loader.
+ */
+function remembered(loader: PageRegistry[string]): PageRegistry[string] {
+  let mod: Awaited<ReturnType<PageRegistry[string]>> | undefined
+  return () => (mod !== undefined ? Promise.resolve(mod) : loader().then((m) => (mod = m)))
+}
+
 /** Every page of the app by its page name (file name without `.vue`), loaded on demand. */
 export function pageRegistry(): PageRegistry {
   // The pages of the first screen come with the app's own script; every other page loads when opened.
@@ -24,7 +33,7 @@ export function pageRegistry(): PageRegistry {
   const pages: PageRegistry = Object.create(null) as PageRegistry
   const nameOf = (path: string) => path.split('/').pop()!.replace(/\.vue$/, '')
   for (const [path, mod] of Object.entries(firstScreen)) pages[nameOf(path)] = () => Promise.resolve(mod as { default: Component })
-  for (const [path, loader] of Object.entries(files)) pages[nameOf(path)] = loader as PageRegistry[string]
+  for (const [path, loader] of Object.entries(files)) pages[nameOf(path)] = remembered(loader as PageRegistry[string])
   if (__TEST_PAGES__) {
     // Pages of the end-to-end tests, in their build only. They never shadow an app page of the
     // same name (a test page may stand in for a page not built yet).

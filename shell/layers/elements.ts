@@ -12,6 +12,16 @@ export function copyParam(p: unknown): PageParam {
   }
 }
 
+/** `copyParam`'s copy as JSON text. */
+export function paramText(p: unknown): string {
+  if (p === null || p === undefined || typeof p !== 'object') return '{}'
+  try {
+    return JSON.stringify(p)
+  } catch {
+    return '{}'
+  }
+}
+
 function px(v: number | undefined): string | undefined {
   return v === undefined ? undefined : `${v}px`
 }

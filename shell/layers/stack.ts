@@ -1,6 +1,6 @@
 // The window stack and the frames of each window: open, close, to the front, and the open log.
 import { allowedUrl } from '../webview'
-import { applyRect, copyParam, FrameLayer, type Layer, WinLayer } from './elements'
+import { applyRect, copyParam, FrameLayer, paramText, type Layer, WinLayer } from './elements'
 import type { Mounting } from './mount'
 import type { LayerHost, OpenFrameOptions, OpenRecord, OpenWinOptions, PageParam, Rect } from './types'
 
@@ -10,10 +10,11 @@ export type Stack = ReturnType<typeof createStack>
 export function createStack(host: LayerHost, mounting: Mounting, covered: (win: WinLayer) => void) {
   const { known, mount, remount, closeLayer } = mounting
   const windows: WinLayer[] = []
-  const openLog: OpenRecord[] = []
+  // Each entry keeps its page parameters as JSON text: a fraction of the heap the parsed copy takes.
+  const openLog: (Omit<OpenRecord, 'pageParam'> & { param: string })[] = []
 
   function record(kind: OpenRecord['kind'], name: string, page: string, win: string, pageParam: PageParam) {
-    openLog.push({ kind, name, page, win, pageParam: copyParam(pageParam), known: known(page) })
+    openLog.push({ kind, name, page, win, param: paramText(pageParam), known: known(page) })
     if (openLog.length > 300) openLog.shift()
   }
 
@@ -182,7 +183,7 @@ export function createStack(host: LayerHost, mounting: Mounting, covered: (win: 
     closeFrame,
     setFrameAttr,
     stack,
-    openLog: () => openLog.map((r) => ({ ...r, pageParam: copyParam(r.pageParam) })),
+    openLog: (): OpenRecord[] => openLog.map(({ param, ...r }) => ({ ...r, pageParam: JSON.parse(param) as PageParam })),
     isOpen: (win: string, frame?: string) => {
       const w = findWin(win)
       return !!w && (!frame || !!findFrame(w, frame))
