@@ -1,24 +1,6 @@
 // The spare pages reached through server entries that name them, at phone size.
-import type { Locator } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
-import { cardIds, pullDown, scrollToBottom } from './helpers/home'
-
-/**
- * A finger swipe from right to left that rests before it lifts: a finger lifted in motion leaves the
- * browser a fling, and the browser spends the next tap on stopping it.
- */
-async function swipeLeftAndRest(app: AppDriver, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await app.page.context().newCDPSession(app.page)
-  let x = box.x + box.width - 20
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] })
-  for (; x >= box.x + 30; x -= 25) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] })
-  await app.page.waitForTimeout(150)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + 25, y, id: 1 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+import { cardIds, pullDown, scrollToBottom, swipeLeft } from './helpers/home'
 
 const ACTIONS = ['index_win', 'new_index', 'nvnavigationbar1', 'framegroupo1', 'test', 'big_quan', 'no_such_page']
 
@@ -68,7 +50,7 @@ test('the demonstration group selects its strip by swipes, and a strip tap moves
   const win = app.win('new_index')
   await expect(win.getByText('frame123')).toBeVisible()
   const group = win.locator('[data-group="group1"]')
-  for (let i = 0; i < 3; i++) await swipeLeftAndRest(app, group)
+  for (let i = 0; i < 3; i++) await swipeLeft(app, group)
   const strip = app.frame('nvnavigationbar1ss', 'new_index')
   await expect(strip.locator('.plugin-navbar__item.is-selected')).toHaveText('标题一3')
   // The bar scrolls the selected title into view smoothly: tap once it has come to rest.
