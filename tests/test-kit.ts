@@ -100,3 +100,13 @@ export function openedWith(s: Shell, name: string) {
 
 /** Feedback shown so far, as "kind:text". */
 export const feedbackOf = (s: Shell) => s.feedback.history.map((f) => `${f.kind}:${f.text}`)
+
+/** Scrolls a layer's scroller from the top into its bottom zone; the shell reports the bottom on entering it. */
+export function scrollIntoBottomZone(scroller: HTMLElement): void {
+  Object.defineProperty(scroller, 'scrollHeight', { value: 3000, configurable: true })
+  Object.defineProperty(scroller, 'clientHeight', { value: 700, configurable: true })
+  scroller.scrollTop = 0
+  scroller.dispatchEvent(new Event('scroll'))
+  scroller.scrollTop = 2300
+  scroller.dispatchEvent(new Event('scroll'))
+}

@@ -16,8 +16,8 @@
 // message
 //   GET  /app/msg/record       `uid`, `token` in the query (501 otherwise). `data.record_list`: 6 "SYS",
 //        3 "USER" and 1 "PROMO" message { type, title, content (markup), sent_time }.
-import { LEVEL_TEXT, type Level, type Member } from '../data/members'
-import { sampleFans } from '../data/team'
+import { LEVEL_TEXT, type Member } from '../data/members'
+import { sampleFans, type SampleFan } from '../data/team'
 import { chinaDateTime, TEAM_SHARE } from '../data/orders'
 import { formatCents } from '../money'
 import type { State } from '../state'
@@ -28,17 +28,8 @@ import { vipOrders } from './vip'
 
 const PAGE_SIZE = 10
 
-interface Person {
-  uid: number
-  mobile: string
-  nickname: string
-  headimgurl: string
-  leval: Level
-  inviter_uid: number
-  /** Seconds. */
-  created_at: number
-  month_yg: number
-}
+/** A member or sample fan as the team lists show them, with this month's estimate. */
+type Person = SampleFan & { month_yg: number }
 
 /** Every member and sample fan. */
 function people(state: State): Person[] {

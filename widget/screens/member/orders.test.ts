@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { probePage } from '../../../shell/testing'
 import { settleAll, standinFetch, standinShell } from '../../../tests/standin-shell'
-import { feedbackOf } from '../../../tests/test-kit'
+import { feedbackOf, scrollIntoBottomZone } from '../../../tests/test-kit'
 import { commissionRows, iconByCode, ordersStart, withScheme } from './order_frm2'
 import { earningsStart } from './uorder_frm'
 import { tickedIds, type HistoryRow } from './collect_frm'
@@ -83,13 +83,7 @@ describe('pages', { timeout: 20_000 }, () => {
     }
     /** Scrolls the list into its bottom zone (a notice fires on entering it). */
     const reachBottom = () => {
-      const scroller = el.querySelector('.shell-layer__content') as HTMLElement
-      Object.defineProperty(scroller, 'scrollHeight', { value: 3000, configurable: true })
-      Object.defineProperty(scroller, 'clientHeight', { value: 700, configurable: true })
-      scroller.scrollTop = 0
-      scroller.dispatchEvent(new Event('scroll'))
-      scroller.scrollTop = 2300
-      scroller.dispatchEvent(new Event('scroll'))
+      scrollIntoBottomZone(el.querySelector('.shell-layer__content') as HTMLElement)
     }
     const bottom = async () => {
       reachBottom()

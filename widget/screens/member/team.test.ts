@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { probePage } from '../../../shell/testing'
 import { settleAll, standinFetch, standinShell } from '../../../tests/standin-shell'
-import { feedbackOf } from '../../../tests/test-kit'
+import { feedbackOf, scrollIntoBottomZone } from '../../../tests/test-kit'
 import { groupShown, isDone, NEWUSER, taskShown, DAYS } from './task_frm'
 import { splitMessages } from './messageList'
 import { rateCaption } from './agent_center_frm'
@@ -64,13 +64,7 @@ describe('pages', { timeout: 20_000 }, () => {
       await settleAll()
     }
     const reachBottom = () => {
-      const scroller = el.querySelector('.shell-layer__content') as HTMLElement
-      Object.defineProperty(scroller, 'scrollHeight', { value: 3000, configurable: true })
-      Object.defineProperty(scroller, 'clientHeight', { value: 700, configurable: true })
-      scroller.scrollTop = 0
-      scroller.dispatchEvent(new Event('scroll'))
-      scroller.scrollTop = 2300
-      scroller.dispatchEvent(new Event('scroll'))
+      scrollIntoBottomZone(el.querySelector('.shell-layer__content') as HTMLElement)
     }
     const type = async (text: string) => {
       const input = el.querySelector('input') as HTMLInputElement

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { usePage } from '@shell'
-import { feedbackOf, flush, openedWith, runtimeShell, windows } from '../../../tests/test-kit'
+import { feedbackOf, flush, openedWith, runtimeShell, scrollIntoBottomZone, windows } from '../../../tests/test-kit'
 import taobao_win from './taobao_win.vue'
 import taobao_frm from './taobao_frm.vue'
 import newer_free_frm from './newer_free_frm.vue'
@@ -16,13 +16,7 @@ const goods = (n: number, extra: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => ({ item_id: String(1000 + i), short_title: `商品${i}`, price_after_quan: '9.9', earn_yg: '1.5', quan_price: '5', is_tmall: 0, ...extra }))
 
 function scrollToBottom(layer: HTMLElement) {
-  const scroller = layer.querySelector('.shell-layer__content') as HTMLElement
-  Object.defineProperty(scroller, 'scrollHeight', { value: 3000, configurable: true })
-  Object.defineProperty(scroller, 'clientHeight', { value: 700, configurable: true })
-  scroller.scrollTop = 0
-  scroller.dispatchEvent(new Event('scroll'))
-  scroller.scrollTop = 2300
-  scroller.dispatchEvent(new Event('scroll'))
+  scrollIntoBottomZone(layer.querySelector('.shell-layer__content') as HTMLElement)
 }
 
 function pullDown(el: HTMLElement) {

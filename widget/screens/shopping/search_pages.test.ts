@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { usePage } from '@shell'
-import { flush, openedWith, runtimeShell } from '../../../tests/test-kit'
+import { flush, openedWith, runtimeShell, scrollIntoBottomZone } from '../../../tests/test-kit'
 import search_win from './search_win.vue'
 import search_re_win from './search_re_win.vue'
 import search_re_frm from './search_re_frm.vue'
@@ -139,14 +139,7 @@ describe('result list', () => {
   it('shows a refusal below the rows and asks for the same page again', async () => {
     const { shown, pages, frame, server } = await list([{ code: 1, data: { data: rows(20) } }, { code: 0, msg: '请求太频繁' }])
     const scroller = frame.querySelector('.shell-layer__content') as HTMLElement
-    const bottom = () => {
-      Object.defineProperty(scroller, 'scrollHeight', { value: 3000, configurable: true })
-      Object.defineProperty(scroller, 'clientHeight', { value: 700, configurable: true })
-      scroller.scrollTop = 0
-      scroller.dispatchEvent(new Event('scroll'))
-      scroller.scrollTop = 2300
-      scroller.dispatchEvent(new Event('scroll'))
-    }
+    const bottom = () => scrollIntoBottomZone(scroller)
     bottom()
     await flush()
     expect(shown().slice(-2)).toEqual(['card', '请求太频繁'])

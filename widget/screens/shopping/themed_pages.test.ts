@@ -1,4 +1,5 @@
 // The themed lists and the flash sale on the in-memory shell against the stand-in servers.
+import { scrollIntoBottomZone } from '../../../tests/test-kit'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { usePage, type PageContext } from '@shell'
@@ -38,13 +39,7 @@ async function mount<T>(name: string, use: (page: PageContext) => T, opts: { mem
 
 /** Scrolls the page's layer to its bottom, as a finger would. */
 function toBottom(kit: { shell: { root: HTMLElement } }) {
-  const scroller = [...kit.shell.root.querySelectorAll<HTMLElement>('.shell-layer__content')].at(-1)!
-  Object.defineProperty(scroller, 'scrollHeight', { value: 3000, configurable: true })
-  Object.defineProperty(scroller, 'clientHeight', { value: 700, configurable: true })
-  scroller.scrollTop = 0
-  scroller.dispatchEvent(new Event('scroll'))
-  scroller.scrollTop = 2300
-  scroller.dispatchEvent(new Event('scroll'))
+  scrollIntoBottomZone([...kit.shell.root.querySelectorAll<HTMLElement>('.shell-layer__content')].at(-1)!)
 }
 
 const bottom = async (kit: { shell: { root: HTMLElement } }) => {
