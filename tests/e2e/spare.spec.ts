@@ -50,8 +50,13 @@ test('the demonstration group selects its strip by swipes, and a strip tap moves
   const win = app.win('new_index')
   await expect(win.getByText('frame123')).toBeVisible()
   const group = win.locator('[data-group="group1"]')
-  for (let i = 0; i < 3; i++) await swipeLeft(app, group)
   const strip = app.frame('nvnavigationbar1ss', 'new_index')
+  // Each swipe starts once the one before has landed, as a finger waits for the page to move.
+  for (let i = 1; i < 3; i++) {
+    await swipeLeft(app, group)
+    await expect(strip.locator('.plugin-navbar__item.is-selected')).toHaveText(`标题一${i}`)
+  }
+  await swipeLeft(app, group)
   await expect(strip.locator('.plugin-navbar__item.is-selected')).toHaveText('标题一3')
   // The bar scrolls the selected title into view smoothly: tap once it has come to rest.
   await strip.locator('.plugin-navbar').evaluate(
