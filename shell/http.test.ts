@@ -116,6 +116,27 @@ describe('requests started early and shared reads', () => {
     expect(fetchImpl).toHaveBeenCalledTimes(2)
   })
 
+  it('hands a request started early twice to two identical requests, one each, then asks the server', async () => {
+    const { http, fetchImpl, ask } = counting()
+    http.prefetch(goods)
+    http.prefetch(goods)
+    expect(fetchImpl).toHaveBeenCalledTimes(2)
+    expect([await ask(goods), await ask(goods), await ask(goods)]).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }])
+    expect(fetchImpl).toHaveBeenCalledTimes(3)
+  })
+
+  it('forgets an untaken request started early after a while', async () => {
+    vi.useFakeTimers()
+    const { http, fetchImpl, ask } = counting()
+    http.prefetch(goods)
+    await vi.advanceTimersByTimeAsync(31_000)
+    const answer = ask(goods)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(await answer).toEqual({ n: 2 })
+    expect(fetchImpl).toHaveBeenCalledTimes(2)
+    vi.useRealTimers()
+  })
+
   it.each([
     ['other fields', { ...goods, values: { id: 0, p: 2 } }],
     ['another method', { ...goods, method: 'get' }],

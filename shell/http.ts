@@ -54,8 +54,8 @@ interface Pending {
 const EARLY_KEEP_MS = 30_000
 
 export function createHttp(fetchImpl: FetchLike, log: Logger) {
-  /** Requests started before their page asked (`prefetch`), by request key; each is taken once. */
-  const early = new Map<string, Pending>()
+  /** Requests started before their page asked (`prefetch`), by request key, oldest first; each is taken once. */
+  const early = new Map<string, Pending[]>()
   /** GET requests in flight, by request key: an identical read meanwhile waits for the same reply. */
   const reads = new Map<string, Pending>()
 
@@ -131,10 +131,10 @@ export function createHttp(fetchImpl: FetchLike, log: Logger) {
   function ajax(opts: AjaxOptions, cb: AjaxCallback): void {
     const req = prepare(opts)
     const deliver = (outcome: Outcome) => ('err' in outcome ? cb(undefined, outcome.err) : cb(outcome.ret))
-    const started = early.get(req.key)
+    const started = early.get(req.key)?.shift()
     if (started) {
-      // Taken once: the next identical request goes to the server again.
-      early.delete(req.key)
+      // Taken once: the next identical request takes the next one started early, or goes to the server.
+      if (!early.get(req.key)?.length) early.delete(req.key)
       return wait(started, deliver)
     }
     if (req.method !== 'GET') return send(req, deliver)
@@ -151,13 +151,20 @@ export function createHttp(fetchImpl: FetchLike, log: Logger) {
   /**
    * Sends a request before its page asks for it (at start-up, while the page is still loading). The
    * first later `ajax` with the identical request takes its reply, once; untaken, it is forgotten.
+   * A request the app makes twice is started early twice, one for each.
    */
   function prefetch(opts: AjaxOptions): void {
     const req = prepare(opts)
-    if (early.has(req.key)) return
     const pending: Pending = { waiters: [] }
-    early.set(req.key, pending)
-    start(req, pending, () => setTimeout(() => early.get(req.key) === pending && early.delete(req.key), EARLY_KEEP_MS))
+    const queue = early.get(req.key) ?? []
+    queue.push(pending)
+    early.set(req.key, queue)
+    const forget = () => {
+      const left = (early.get(req.key) ?? []).filter((p) => p !== pending)
+      if (left.length) early.set(req.key, left)
+      else early.delete(req.key)
+    }
+    start(req, pending, () => setTimeout(forget, EARLY_KEEP_MS))
   }
 
   return Object.assign(ajax, { prefetch })

@@ -137,10 +137,13 @@ export function clipboardOutcome(read: { status: boolean; value: string; isText:
 export const SECTION_REQUEST = { values: { type: 1 } } as const
 
 /**
- * At start-up, while the root page loads: its section request, and the home frame's layout and first
- * goods page beside it, so each page takes its reply when it asks instead of waiting for the one before.
+ * At start-up, while the root page loads: its section request and the strip's, and the home frame's
+ * layout and first goods page beside them, so each page takes its reply when it asks instead of
+ * waiting for the one before.
  */
 export function prefetchRoot(): void {
+  // Twice: the root page and the section strip each ask for the list.
+  _Prefetch(APIServer.Section, 'post', { values: { ...SECTION_REQUEST.values } }, 'json')
   _Prefetch(APIServer.Section, 'post', { values: { ...SECTION_REQUEST.values } }, 'json')
   prefetchHome()
 }
