@@ -27,7 +27,13 @@ export default defineConfig(({ mode }) => ({
     __STANDIN__: JSON.stringify(process.env.APP_STANDIN !== '0'),
     __TEST_PAGES__: JSON.stringify(mode === 'e2e'),
   },
-  build: { target: 'es2020', sourcemap: false, outDir: mode === 'e2e' ? 'dist-e2e' : 'dist' },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    // Drawn pictures stay files: inlined, they would weigh on the first script a phone loads.
+    assetsInlineLimit: (file) => (file.endsWith('.png') ? false : undefined),
+  },
   test: {
     environment: 'happy-dom',
     include: ['widget/**/*.test.ts', 'shell/**/*.test.ts', 'plugins/**/*.test.ts', 'standin/**/*.test.ts'],

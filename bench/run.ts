@@ -75,7 +75,11 @@ const paintProbe = (selectors: string[], pictures = false) => `(() => {
       const els = document.querySelectorAll(sel)
       if (!els.length || ![...els].every(shown)) return false
     }
-    requestAnimationFrame(() => requestAnimationFrame(() => { if (window.__painted === undefined) window.__painted = performance.now() }))
+    requestAnimationFrame(() => requestAnimationFrame(() => {
+      if (window.__painted !== undefined) return
+      window.__painted = performance.now()
+      console.debug('__painted ' + window.__painted)
+    }))
     return true
   }
   const obs = new MutationObserver(() => { if (check()) obs.disconnect() })
@@ -87,11 +91,15 @@ const paintProbe = (selectors: string[], pictures = false) => `(() => {
   })
 })()`
 
+/**
+ * The probe reports through the console: polling it from here would run the test driver's own
+ * script in the page while the app starts, on the same thread.
+ */
 async function timeToPaint(page: Page, url: string, selectors: string | string[], pictures = false): Promise<number> {
   await page.addInitScript({ content: paintProbe(typeof selectors === 'string' ? [selectors] : selectors, pictures) })
+  const painted = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('__painted '), timeout: 60_000 })
   await page.goto(url)
-  await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted !== undefined, null, { timeout: 60_000 })
-  return page.evaluate(() => (window as unknown as { __painted: number }).__painted)
+  return Number((await painted).text().split(' ')[1])
 }
 
 async function coldStart(browser: Browser, url: string, selectors: string | string[], rate: number, opts: { session?: boolean; pictures?: boolean } = {}): Promise<number[]> {

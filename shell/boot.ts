@@ -1,7 +1,5 @@
 // Starts the browser shell and opens the root window with the app's start page.
-// Vant components bring their own styles on demand; these are the ones the shell calls as functions.
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+// Vant components bring their own styles on demand; the shell's toast and dialogs load theirs with them.
 import './shell.css'
 import type { Component } from 'vue'
 import { createShell, installDeviceControls, type PageRegistry } from './index'

@@ -51,3 +51,15 @@ export function createDevice(opts: { query: string; userAgent: string; backend: 
     appVersion: opts.appVersion,
   }
 }
+
+/**
+ * The root's size, read once while the page is still empty and again only after a resize: read
+ * later, it would make the browser lay out every open page first.
+ */
+export function rootSize(root: HTMLElement, browser: boolean): () => { w: number; h: number } {
+  const read = () => ({ w: root.clientWidth || 390, h: root.clientHeight || 844 })
+  if (!browser) return read
+  let known: { w: number; h: number } | null = read()
+  window.addEventListener('resize', () => (known = null))
+  return () => (known ??= read())
+}

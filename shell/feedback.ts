@@ -1,5 +1,5 @@
 // Toast, progress dialog, alert and confirm. Each carries a stable class that tests look for.
-import { showToast, showDialog, showConfirmDialog } from 'vant'
+type VantFeedback = typeof import('./vant-feedback')
 
 export interface FeedbackRecord {
   kind: 'toast' | 'progress' | 'progress-close' | 'alert' | 'confirm'
@@ -33,13 +33,22 @@ export function createFeedback(host: () => HTMLElement, useVant = true): Feedbac
   }
   let progress: HTMLElement | null = null
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+  // Shown in the order asked for: every one waits for the same load.
+  let vant: Promise<VantFeedback> | null = null
+  const withVant = (show: (v: VantFeedback) => void) => void (vant ??= import('./vant-feedback')).then(show)
+  if (useVant) {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback
+    const warm = () => withVant(() => {})
+    if (typeof idle === 'function') idle(warm, { timeout: 3000 })
+    else setTimeout(warm, 1000)
+  }
   return {
     history,
     toast(msg, opts) {
       keep({ kind: 'toast', text: text(msg) })
       if (!useVant) return
       const position = opts?.location === 'top' ? 'top' : opts?.location === 'middle' ? 'middle' : 'bottom'
-      showToast({ message: text(msg), className: 'shell-toast', position, duration: opts?.duration ?? 2000, forbidClick: false })
+      withVant((v) => v.showToast({ message: text(msg), className: 'shell-toast', position, duration: opts?.duration ?? 2000, forbidClick: false }))
     },
     showProgress(opts) {
       keep({ kind: 'progress', text: text(opts.title) })
@@ -70,18 +79,24 @@ export function createFeedback(host: () => HTMLElement, useVant = true): Feedbac
     alert(opts, cb) {
       keep({ kind: 'alert', text: text(opts.msg) })
       if (!useVant) return void cb?.()
-      showDialog({ title: opts.title, message: text(opts.msg), className: 'shell-alert', confirmButtonText: '确定', teleport: host() }).then(
-        () => cb?.(),
-        () => cb?.(),
+      withVant((v) =>
+        v.showDialog({ title: opts.title, message: text(opts.msg), className: 'shell-alert', confirmButtonText: '确定', teleport: host() }).then(
+          () => cb?.(),
+          () => cb?.(),
+        ),
       )
     },
     confirm(opts, cb) {
       keep({ kind: 'confirm', text: text(opts.msg) })
       if (!useVant) return
       const [ok, cancel] = opts.buttons ?? ['确定', '取消']
-      showConfirmDialog({ title: opts.title, message: text(opts.msg), className: 'shell-confirm', confirmButtonText: ok, cancelButtonText: cancel, teleport: host() }).then(
-        () => cb?.(1),
-        () => cb?.(2),
+      withVant((v) =>
+        v
+          .showConfirmDialog({ title: opts.title, message: text(opts.msg), className: 'shell-confirm', confirmButtonText: ok, cancelButtonText: cancel, teleport: host() })
+          .then(
+            () => cb?.(1),
+            () => cb?.(2),
+          ),
       )
     },
   }

@@ -1,6 +1,6 @@
 // The shell: one document is the phone's screen. Pages import `usePage` and `shell` from here.
 import { inject, type App } from 'vue'
-import { createDevice, type Device } from './device'
+import { createDevice, rootSize, type Device } from './device'
 import { createFeedback, type Feedback } from './feedback'
 import { createFileStore, type FileStore } from './files'
 import { createHttp, type Ajax, type FetchLike } from './http'
@@ -76,7 +76,7 @@ export function createShell(opts: ShellOptions): Shell {
     userAgent: opts.userAgent ?? '',
     backend,
     appVersion: opts.appVersion ?? '0.0.1',
-    size: () => ({ w: opts.root.clientWidth || 390, h: opts.root.clientHeight || 844 }),
+    size: rootSize(opts.root, !!opts.browser),
   })
   let installInto: ((app: App) => void) | undefined
   const layers = createLayers({

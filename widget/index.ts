@@ -3,16 +3,17 @@
 import type { GroupFrame } from '@shell/layers'
 import { _Prefetch, APIServer } from '@/runtime/common'
 import type { TabBarItem } from '@plugins/tabbar'
-import syoff from './assets/root/footer/syoff.svg'
-import syon from './assets/root/footer/syon.svg'
-import floff from './assets/root/footer/floff.svg'
-import flon from './assets/root/footer/flon.svg'
-import sqoff from './assets/root/footer/sqoff.svg'
-import sqon from './assets/root/footer/sqon.svg'
-import fxoff from './assets/root/footer/fxoff.svg'
-import fxon from './assets/root/footer/fxon.svg'
-import wdoff from './assets/root/footer/wdoff.svg'
-import wdon from './assets/root/footer/wdon.svg'
+import { prefetchHome } from './screens/shopping/index_frm'
+import syoff from './assets/root/footer/syoff.png'
+import syon from './assets/root/footer/syon.png'
+import floff from './assets/root/footer/floff.png'
+import flon from './assets/root/footer/flon.png'
+import sqoff from './assets/root/footer/sqoff.png'
+import sqon from './assets/root/footer/sqon.png'
+import fxoff from './assets/root/footer/fxoff.png'
+import fxon from './assets/root/footer/fxon.png'
+import wdoff from './assets/root/footer/wdoff.png'
+import wdon from './assets/root/footer/wdon.png'
 
 /** The two phone models with the tall bottom edge (exact model text). */
 const NOTCHED_MODELS = ['iPhone10,3', 'iPhone10,6']
@@ -135,7 +136,11 @@ export function clipboardOutcome(read: { status: boolean; value: string; isText:
 /** The root page's section request, as `openFrameGroup_home` sends it. */
 export const SECTION_REQUEST = { values: { type: 1 } } as const
 
-/** At start-up, while the root page loads: its section request, which the page then takes. */
+/**
+ * At start-up, while the root page loads: its section request, and the home frame's layout and first
+ * goods page beside it, so each page takes its reply when it asks instead of waiting for the one before.
+ */
 export function prefetchRoot(): void {
   _Prefetch(APIServer.Section, 'post', { values: { ...SECTION_REQUEST.values } }, 'json')
+  prefetchHome()
 }

@@ -289,7 +289,8 @@ test.describe('section frame', () => {
     await expect(frame.locator('.category-grid__cell').last()).toHaveText('更多分类')
     await expect(frame.locator('.category-grid__cell').first()).toHaveText('连衣裙')
     await expect(frame.locator('.plugin-icongrid, .index-frm__layout')).toHaveCount(0)
-    expect(await appRequests(standin, '/api/index/indexs')).toEqual([])
+    // The one layout request is the start-up's, sent for the home frame before any frame opened.
+    expect(await appRequests(standin, '/api/index/indexs')).toHaveLength(1)
     const cat = await appRequests(standin, '/api/index/get_two_category')
     expect(cat.map((r) => [r.method, r.query])).toEqual([['POST', { cid: '3' }]])
     expect(await goodsPagesAsked(standin, 3)).toEqual(['1'])
@@ -310,7 +311,8 @@ test.describe('section frame', () => {
     await expect(frame.locator('.category-grid__cell')).toHaveText(['更多分类'])
     await pullDown(app, frame)
     await expect.poll(() => goodsPagesAsked(standin, 7)).toEqual(['1', '1'])
-    expect(await appRequests(standin, '/api/index/indexs')).toEqual([])
+    // Only the start-up's layout request: the pull-down asks for none.
+    expect(await appRequests(standin, '/api/index/indexs')).toHaveLength(1)
   })
 })
 

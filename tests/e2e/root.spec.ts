@@ -1,5 +1,6 @@
 // The root window: header, tab bar, earn-tab gate, back key, hot update, push start, session end.
 import { test, expect } from './fixtures'
+import { appRequests } from './helpers/home'
 import { events, expectSelectedTab, fakeClipboard, openRoot, openedAs, recordEvents, rootStack, scriptSections, sectionRequests, sendEvent, setClip, tabBar, tabItem } from './helpers/root'
 
 test('the app starts into root with the red header, the search box and the five tabs', async ({ app }) => {
@@ -145,6 +146,21 @@ test('a 501 reply ends the session: uid, token, uinfo removed, profile copies ke
   expect(await events(app.page)).toContain('UserLogout')
   expect([await app.prefs('uid'), await app.prefs('token'), await app.prefs('uinfo')]).toEqual(['', '', ''])
   expect([await app.prefs('vip_leval'), await app.prefs('zigou')]).toEqual(['1', '30'])
+})
+
+test("the home frame's layout and first goods page leave at start-up beside the section list; the frame takes their replies", async ({ app, standin }) => {
+  await standin.script('app-server', { path: '/api/lists/section', delayMs: 300 })
+  await openRoot(app)
+  await expect(app.frame('index_frm', 'root').locator('.goods-card')).toHaveCount(10)
+  await expect(app.frame('index_frm', 'root').locator('.plugin-icongrid')).toHaveCount(1)
+  // Both left while the section list was still on its way, and neither was asked again.
+  const [section] = await appRequests(standin, '/api/lists/section')
+  const layout = await appRequests(standin, '/api/index/indexs')
+  const goods = (await appRequests(standin, '/api/lists/section_goods')).filter((r) => r.fields.id === '0')
+  expect(layout).toHaveLength(1)
+  expect(goods.map((r) => r.fields.p)).toEqual(['1'])
+  expect(layout[0].at).toBeLessThan(section.at + 300)
+  expect(goods[0].at).toBeLessThan(section.at + 300)
 })
 
 test('scripted sections reach the home group', async ({ app, standin }) => {
