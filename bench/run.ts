@@ -199,6 +199,23 @@ async function heap(page: Page): Promise<number> {
   return usedSize
 }
 
+/** Bytes of compiled code (bytecode and optimised code) in a heap snapshot of the page. */
+async function codeBytes(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  const chunks: string[] = []
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: { chunk: string }) => chunks.push(e.chunk))
+  await cdp.send('HeapProfiler.enable')
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  await cdp.send('HeapProfiler.disable')
+  await cdp.detach()
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
+  const { node_fields: fields, node_types: types } = snap.snapshot.meta
+  const [typeAt, sizeAt, code] = [fields.indexOf('type'), fields.indexOf('self_size'), types[0].indexOf('code')]
+  let bytes = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length) if (snap.nodes[i + typeAt] === code) bytes += snap.nodes[i + sizeAt]
+  return bytes
+}
+
 type DeviceShell = { __device: { shell: { openWin: (o: unknown) => void; closeWin: (n: string) => void } } }
 
 async function memory(browser: Browser, app: string): Promise<void> {
@@ -323,7 +340,7 @@ async function detailHeap(browser: Browser, app: string): Promise<void> {
   const server = (await page.evaluate(() => (window as unknown as { __APP_SETTINGS__: { ServerUrl: string } }).__APP_SETTINGS__.ServerUrl)) as string
   const records = await page.evaluate(async (url) => {
     const out: unknown[] = []
-    for (let p = 1; p <= 8; p++) {
+    for (let p = 1; p <= 12; p++) {
       const res = await fetch(url + '/api/lists/section_goods', { method: 'POST', body: new URLSearchParams({ id: '0', p: String(p) }) })
       out.push(...(((await res.json()) as { data?: { data?: unknown[] } }).data?.data ?? []))
     }
@@ -339,13 +356,19 @@ async function detailHeap(browser: Browser, app: string): Promise<void> {
     await page.evaluate(() => (window as unknown as DeviceShell).__device.shell.closeWin('bench_detail'))
     await page.waitForFunction((sel) => !document.querySelector(sel), SEL.detailWin)
   }
-  const warm = records.slice(50, 60)
-  for (const r of warm.length ? warm : records.slice(0, 5)) await open(r) // code and styles that stay
+  // Code and styles that stay. The engine keeps optimising the detail's code for dozens of opens (its
+  // optimised code is part of the heap figure), so the warm-up is as long as the measured run.
+  const warm = records.slice(50, 100)
+  for (const r of warm.length ? warm : records.slice(0, 5)) await open(r)
   const distinct = records.slice(0, 50)
+  const codeBefore = await codeBytes(page) // before the heap reading, so the snapshot is not measured
   const before = await heap(page)
   for (const r of distinct) await open(r)
   const after = await heap(page)
-  add(`JS heap growth per goods detail (${distinct.length} different ones)`, 'kB', [(after - before) / distinct.length / 1024], { max: 5, text: '< 5 kB' })
+  const codeAfter = await codeBytes(page)
+  const per = (bytes: number) => bytes / distinct.length / 1024
+  add(`JS heap growth per goods detail (${distinct.length} different ones, after ${warm.length} others)`, 'kB', [per(after - before)], { max: 5, text: '< 5 kB' })
+  add('  of it, compiled code (the engine optimising as it goes)', 'kB', [per(codeAfter - codeBefore)])
   await ctx.close()
 }
 

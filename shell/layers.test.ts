@@ -2,6 +2,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { ref } from 'vue'
 import type { PageContext } from './index'
 import { layers, probePage, settle, testShell } from './testing'
+import { OPEN_LOG_PARAM_CHARS } from './layers/stack'
 
 function recorder() {
   const pages: Record<string, PageContext> = {}
@@ -62,6 +63,23 @@ describe('windows', () => {
     await settle()
     expect(layers(s.root, 'data-win')).toEqual(['root'])
     expect(s.openLog().filter((r) => !r.known).map((r) => r.name)).toEqual(['nope', '__proto__', 'constructor', '../widget/index'])
+  })
+
+  it('keeps the newest opens within its budget, however many goods records were opened', async () => {
+    const s = testShell({ root: probePage(), detail: probePage() })
+    s.openWin({ name: 'root' })
+    const record = (i: number) => ({ data: { item_id: String(i), title: '商品'.repeat(400) } })
+    const opened = Math.ceil(OPEN_LOG_PARAM_CHARS / JSON.stringify(record(0)).length) * 3
+    for (let i = 0; i < opened; i++) {
+      s.openWin({ name: 'detail', pageParam: record(i) })
+      s.closeWin('detail')
+    }
+    await settle()
+    const log = s.openLog()
+    expect(log.reduce((n, r) => n + JSON.stringify(r.pageParam).length, 0)).toBeLessThanOrEqual(OPEN_LOG_PARAM_CHARS)
+    expect(log.length).toBeGreaterThan(1)
+    expect(log.at(-1)).toMatchObject({ name: 'detail', pageParam: record(opened - 1) })
+    expect(log.map((r) => r.name)).not.toContain('root')
   })
 
   it('hands each page its own copy of the page parameters', async () => {

@@ -1,4 +1,5 @@
 // Debug output that never shows a session token, a member id, a password or a service key.
+import { boundedLog } from './bounded'
 
 const SECRET_NAMES = ['token', 'tbk_token', 'pavlet_token', 'uid', 'tbk_id', 'password', 'pwd', 'old_pwd', 'pay_password', 'score_password', 'secret', 'key', 'apikey', 'appkey', 'vekey', 'sign', 'access_token', 'openid', 'unionid']
 const SECRET_RE = new RegExp(`([?&#/](?:${SECRET_NAMES.join('|')})[=/])[^&#/\\s"']*`, 'gi')
@@ -33,15 +34,17 @@ export interface Logger {
   lines(): string[]
 }
 
+/** Lines the logger keeps: enough to read back what a screen just did. */
+export const LOG_LINES = 100
+
 export function createLogger(echo = false): Logger {
-  const kept: string[] = []
+  const kept = boundedLog<string>(LOG_LINES)
   return {
     debug(...args) {
       const line = redact(args.map(describe).join(' '))
       kept.push(line)
-      if (kept.length > 500) kept.shift()
       if (echo) console.debug(line)
     },
-    lines: () => [...kept],
+    lines: () => [...kept.items()],
   }
 }

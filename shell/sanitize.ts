@@ -5,24 +5,28 @@ const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object',
 const SAFE_URL = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);)/i
 const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'srcset', 'data-src', 'data-lazyload', '_src']
 
+// Defined at module level: a hook created inside the first caller (the bundler inlines small helpers
+// into it) would keep that caller's page, its components and its DOM alive for the app's life.
+function fixAddresses(node: Element): void {
+  for (const attr of URL_ATTRS) {
+    if (!node.hasAttribute(attr)) continue
+    const value = (node.getAttribute(attr) ?? '').trim()
+    // Protocol-relative addresses are outside pictures; they load over https.
+    const fixed = value.startsWith('//') ? 'https:' + value : value
+    if (attr === 'srcset' || !SAFE_URL.test(fixed)) node.removeAttribute(attr)
+    else if (fixed !== value) node.setAttribute(attr, fixed)
+  }
+  if (node.tagName === 'A') {
+    node.removeAttribute('target')
+    node.setAttribute('rel', 'noopener noreferrer')
+  }
+}
+
 let hooked = false
 function hook(): void {
   if (hooked) return
   hooked = true
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    for (const attr of URL_ATTRS) {
-      if (!node.hasAttribute(attr)) continue
-      const value = (node.getAttribute(attr) ?? '').trim()
-      // Protocol-relative addresses are outside pictures; they load over https.
-      const fixed = value.startsWith('//') ? 'https:' + value : value
-      if (attr === 'srcset' || !SAFE_URL.test(fixed)) node.removeAttribute(attr)
-      else if (fixed !== value) node.setAttribute(attr, fixed)
-    }
-    if (node.tagName === 'A') {
-      node.removeAttribute('target')
-      node.setAttribute('rel', 'noopener noreferrer')
-    }
-  })
+  DOMPurify.addHook('afterSanitizeAttributes', fixAddresses)
 }
 
 /** Markup with scripts, event attributes, frames, forms and unsafe addresses removed. */

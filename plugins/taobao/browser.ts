@@ -1,6 +1,6 @@
 // The Taobao SDK stand-in: a Taobao session of its own (kept on the phone), a login sheet the
 // member accepts or cancels, and a stand-in of the Taobao app that shows an opened promotion link.
-import type { PageRegistry, Shell } from '@shell'
+import { boundedLog, type PageRegistry, type Shell } from '@shell'
 import type { TaobaoCall, TaobaoPageOptions, TaobaoSdk, tb_user_info } from './types'
 
 export const TAOBAO_APP_WINDOW = 'taobao_app'
@@ -32,8 +32,11 @@ export function sampleUser(): TaobaoUser {
   return { nick: 'tb_小鱼爱逛街', avatar_url: '', open_id: randomId(), open_sid: randomId() }
 }
 
+/** SDK calls the test control keeps (each goods detail asks for the session once). */
+export const TAOBAO_CALLS_KEPT = 100
+
 export function createTaobaoStandin(deps: TaobaoDeps) {
-  const calls: TaobaoCall[] = []
+  const calls = boundedLog<TaobaoCall>(TAOBAO_CALLS_KEPT)
   let nextUser: TaobaoUser | null = null
 
   const session = (): TaobaoUser | null => {
@@ -93,8 +96,8 @@ export function createTaobaoStandin(deps: TaobaoDeps) {
     signOut: () => deps.storage.removeItem(SESSION_KEY),
     session,
     nextLogin: (user: Partial<TaobaoUser>) => void (nextUser = { ...sampleUser(), ...user }),
-    calls: () => calls.map((c) => ({ ...c })),
-    clear: () => void (calls.length = 0),
+    calls: () => calls.items().map((c) => ({ ...c })),
+    clear: () => calls.clear(),
   }
   return { sdk, control }
 }

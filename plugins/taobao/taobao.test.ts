@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryBackend } from '@shell'
 import { probePage, testShell } from '../../shell/testing'
-import { createTaobaoStandin, SESSION_KEY, TAOBAO_APP_WINDOW } from './browser'
+import { createTaobaoStandin, SESSION_KEY, TAOBAO_APP_WINDOW, TAOBAO_CALLS_KEPT } from './browser'
 import type { tb_user_info } from './types'
 
 beforeEach(() => vi.useFakeTimers())
@@ -38,6 +38,17 @@ describe('Taobao SDK stand-in', () => {
     t.sdk.logout()
     expect(t.storage.getItem(SESSION_KEY)).toBeNull()
     expect(t.control.calls().map((c) => c.call)).toEqual(['getUserInfo', 'login', 'getUserInfo', 'logout'])
+  })
+
+  it('keeps only its newest calls over a long browse (each goods detail asks for the session)', () => {
+    const t = setup()
+    t.sdk.init({})
+    for (let i = 0; i < TAOBAO_CALLS_KEPT + 10; i++) t.sdk.getUserInfo(() => {})
+    t.sdk.logout()
+    const calls = t.control.calls()
+    expect(calls).toHaveLength(TAOBAO_CALLS_KEPT)
+    expect(calls.map((c) => c.call)).not.toContain('init')
+    expect(calls.at(-1)).toEqual({ call: 'logout' })
   })
 
   it('a cancelled login answers status false and keeps no session', () => {

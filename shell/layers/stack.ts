@@ -1,4 +1,5 @@
 // The window stack and the frames of each window: open, close, to the front, and the open log.
+import { boundedLog } from '../bounded'
 import { allowedUrl } from '../webview'
 import { applyRect, copyParam, FrameLayer, paramText, type Layer, WinLayer } from './elements'
 import type { Mounting } from './mount'
@@ -6,16 +7,21 @@ import type { LayerHost, OpenFrameOptions, OpenRecord, OpenWinOptions, PageParam
 
 export type Stack = ReturnType<typeof createStack>
 
+/** How much of the open log is kept: entries, and characters of their page parameters. */
+export const OPEN_LOG_ENTRIES = 300
+export const OPEN_LOG_PARAM_CHARS = 8_000
+
 /** `covered` hears of the window that a newly opened one covers. */
 export function createStack(host: LayerHost, mounting: Mounting, covered: (win: WinLayer) => void) {
   const { known, mount, remount, closeLayer } = mounting
   const windows: WinLayer[] = []
-  // Each entry keeps its page parameters as JSON text: a fraction of the heap the parsed copy takes.
-  const openLog: (Omit<OpenRecord, 'pageParam'> & { param: string })[] = []
+  // A test aid, kept in stand-in builds only. Each entry keeps its page parameters as JSON text (a
+  // fraction of the heap a parsed copy takes), and the texts share a budget: a goods record is about a
+  // kilobyte, so a long browse would otherwise hold hundreds of them.
+  const openLog = boundedLog<Omit<OpenRecord, 'pageParam'> & { param: string }>(OPEN_LOG_ENTRIES, OPEN_LOG_PARAM_CHARS, (r) => r.param.length)
 
   function record(kind: OpenRecord['kind'], name: string, page: string, win: string, pageParam: PageParam) {
-    openLog.push({ kind, name, page, win, param: paramText(pageParam), known: known(page) })
-    if (openLog.length > 300) openLog.shift()
+    if (__STANDIN__) openLog.push({ kind, name, page, win, param: paramText(pageParam), known: known(page) })
   }
 
   const findWin = (name: string) => windows.find((w) => w.name === name && !w.closed)
@@ -183,7 +189,7 @@ export function createStack(host: LayerHost, mounting: Mounting, covered: (win: 
     closeFrame,
     setFrameAttr,
     stack,
-    openLog: (): OpenRecord[] => openLog.map(({ param, ...r }) => ({ ...r, pageParam: JSON.parse(param) as PageParam })),
+    openLog: (): OpenRecord[] => openLog.items().map(({ param, ...r }) => ({ ...r, pageParam: JSON.parse(param) as PageParam })),
     isOpen: (win: string, frame?: string) => {
       const w = findWin(win)
       return !!w && (!frame || !!findFrame(w, frame))
