@@ -6,6 +6,7 @@ import { createFileStore, type FileStore } from './files'
 import { createHttp, type Ajax, type FetchLike } from './http'
 import { createLayers, PAGE_KEY, type ExecScriptOptions, type OpenRecord, type OpenWinOptions, type PageContext, type PageRegistry } from './layers'
 import { createLogger, type Logger } from './log'
+import { backToSheet, releaseAllBacks } from './sheet-back'
 import { createPageStorage, createPrefs, memoryBackend, type KeyValueBackend, type PageStorage, type Prefs } from './stores'
 import { allowedUrl, createWebView } from './webview'
 
@@ -87,6 +88,7 @@ export function createShell(opts: ShellOptions): Shell {
     installInto: (app) => installInto?.(app),
   })
   let closedApp = false
+  releaseAllBacks()
   const s: Shell = {
     root: opts.root,
     device,
@@ -100,6 +102,7 @@ export function createShell(opts: ShellOptions): Shell {
     sendEvent: (name, extra) => layers.sendEvent(name, extra),
     fireNotice(name, value) {
       if (closedApp) return false
+      if (name === 'back_key' && backToSheet()) return true
       const handled = layers.fireNotice(name, value)
       if (name === 'back_key' && !handled) s.closeApp()
       return handled

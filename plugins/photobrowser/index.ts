@@ -21,22 +21,26 @@ export const photoBrowser: PhotoBrowser = {
     log.push({ ...opts, images: [...(opts.images ?? [])] })
     const view = ref<{ close(): void } | null>(null)
     const start = Math.min(Math.max(0, Math.trunc(opts.activeIndex ?? 0)), Math.max(0, images.length - 1))
-    openSheet((done) => {
-      const close = () => view.value?.close()
-      closeOpen = close
-      return h(PhotoBrowserView, {
-        ref: view,
-        images,
-        placeholder: opts.placeholderImg ?? '',
-        bg: opts.bgColor ?? '#000',
-        start,
-        onTap: (index: number) => cb?.({ eventType: 'click', index }),
-        onClosed: () => {
-          if (closeOpen === close) closeOpen = null
-          done()
-        },
-      })
-    })
+    openSheet(
+      (done) => {
+        const close = () => view.value?.close()
+        closeOpen = close
+        return h(PhotoBrowserView, {
+          ref: view,
+          images,
+          placeholder: opts.placeholderImg ?? '',
+          bg: opts.bgColor ?? '#000',
+          start,
+          onTap: (index: number) => cb?.({ eventType: 'click', index }),
+          onClosed: () => {
+            if (closeOpen === close) closeOpen = null
+            done()
+          },
+        })
+      },
+      // The back key closes the browser, as a tap does, instead of reaching the window below.
+      { back: () => view.value?.close() },
+    )
   },
   close() {
     closeOpen?.()

@@ -1,5 +1,5 @@
 // The system share sheet: a text, a link, one picture, several pictures, pictures with a text.
-import { h } from 'vue'
+import { h, ref } from 'vue'
 import { registerDeviceControl, shell } from '@shell'
 import { openSheet as mountSheet } from '@shell/sheet'
 import ShareSheet from './ShareSheet.vue'
@@ -13,16 +13,21 @@ if (__STANDIN__) registerDeviceControl('share', { log: () => log.map((r) => ({ .
 function openSheet(content: ShareContent, cb?: (ret: ShareResult) => void): void {
   const record: ShareRecord = { content, at: Date.now() }
   log.push(record)
-  mountSheet((close) =>
-    h(ShareSheet, {
-      content,
-      pictureUrl: (p: string) => shell.files.objectUrl(p) ?? (shell.webview.isAllowedUrl(p) ? p : null),
-      onDone(target: string | null) {
-        record.result = target ? { status: true, target } : { status: false }
-        cb?.(record.result)
-        close()
-      },
-    }),
+  const view = ref<{ cancel(): void } | null>(null)
+  mountSheet(
+    (close) =>
+      h(ShareSheet, {
+        ref: view,
+        content,
+        pictureUrl: (p: string) => shell.files.objectUrl(p) ?? (shell.webview.isAllowedUrl(p) ? p : null),
+        onDone(target: string | null) {
+          record.result = target ? { status: true, target } : { status: false }
+          cb?.(record.result)
+          close()
+        },
+      }),
+    // The back key dismisses the sheet as "取消" does.
+    { back: () => view.value?.cancel() },
   )
 }
 

@@ -1,5 +1,5 @@
 // Taobao SDK plug-in: current user, login sheet, logout, and opening a promotion link in the Taobao app.
-import { h } from 'vue'
+import { h, ref } from 'vue'
 import { registerDeviceControl, shell } from '@shell'
 import { openSheet } from '@shell/sheet'
 import { createTaobaoStandin } from './browser'
@@ -9,13 +9,18 @@ import type { TaobaoSdk } from './types'
 export type { TaobaoSdk, TaobaoPageOptions, tb_user_info } from './types'
 
 function askLogin(done: (accepted: boolean) => void): void {
-  openSheet((close) =>
-    h(LoginSheet, {
-      onDone(accepted: boolean) {
-        done(accepted)
-        close()
-      },
-    }),
+  const view = ref<{ cancel(): void } | null>(null)
+  openSheet(
+    (close) =>
+      h(LoginSheet, {
+        ref: view,
+        onDone(accepted: boolean) {
+          done(accepted)
+          close()
+        },
+      }),
+    // The back key cancels the login, as "取消" does.
+    { back: () => view.value?.cancel() },
   )
 }
 
