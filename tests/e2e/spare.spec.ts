@@ -51,6 +51,8 @@ test('the demonstration group selects its strip by swipes, and a strip tap moves
   await expect(win.getByText('frame123')).toBeVisible()
   const group = win.locator('[data-group="group1"]')
   const strip = app.frame('nvnavigationbar1ss', 'new_index')
+  // The window has slid in before the first swipe: a finger does not swipe a page still moving.
+  await expect.poll(async () => (await group.boundingBox())?.x).toBe(0)
   // Each swipe starts once the one before has landed, as a finger waits for the page to move.
   for (let i = 1; i < 3; i++) {
     await swipeLeft(app, group)
