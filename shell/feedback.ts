@@ -1,4 +1,6 @@
 // Toast, progress dialog, alert and confirm. Each carries a stable class that tests look for.
+import { holdBack } from './sheet-back'
+
 type VantFeedback = typeof import('./vant-feedback')
 
 export interface FeedbackRecord {
@@ -36,6 +38,20 @@ export function createFeedback(host: () => HTMLElement, useVant = true): Feedbac
   // Shown in the order asked for: every one waits for the same load.
   let vant: Promise<VantFeedback> | null = null
   const withVant = (show: (v: VantFeedback) => void) => void (vant ??= import('./vant-feedback')).then(show)
+  // An open alert or confirm takes the back key, as a phone's dialog does: the key dismisses it with
+  // no button tapped, and the window below stays.
+  let releaseDialog = () => {}
+  const holdDialog = (v: VantFeedback) => {
+    releaseDialog()
+    releaseDialog = holdBack(() => {
+      releaseDialog = () => {}
+      v.closeDialog()
+    })
+  }
+  const answered = (then: () => void) => () => {
+    releaseDialog()
+    then()
+  }
   if (useVant) {
     const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback
     const warm = () => withVant(() => {})
@@ -79,25 +95,25 @@ export function createFeedback(host: () => HTMLElement, useVant = true): Feedbac
     alert(opts, cb) {
       keep({ kind: 'alert', text: text(opts.msg) })
       if (!useVant) return void cb?.()
-      withVant((v) =>
-        v.showDialog({ title: opts.title, message: text(opts.msg), className: 'shell-alert', confirmButtonText: '确定', teleport: host() }).then(
-          () => cb?.(),
-          () => cb?.(),
-        ),
-      )
+      withVant((v) => {
+        holdDialog(v)
+        v.showDialog({ title: opts.title, message: text(opts.msg), className: 'shell-alert', confirmButtonText: '确定', teleport: host(), closeOnPopstate: false }).then(
+          answered(() => cb?.()),
+          answered(() => cb?.()),
+        )
+      })
     },
     confirm(opts, cb) {
       keep({ kind: 'confirm', text: text(opts.msg) })
       if (!useVant) return
       const [ok, cancel] = opts.buttons ?? ['确定', '取消']
-      withVant((v) =>
-        v
-          .showConfirmDialog({ title: opts.title, message: text(opts.msg), className: 'shell-confirm', confirmButtonText: ok, cancelButtonText: cancel, teleport: host() })
-          .then(
-            () => cb?.(1),
-            () => cb?.(2),
-          ),
-      )
+      withVant((v) => {
+        holdDialog(v)
+        v.showConfirmDialog({ title: opts.title, message: text(opts.msg), className: 'shell-confirm', confirmButtonText: ok, cancelButtonText: cancel, teleport: host(), closeOnPopstate: false }).then(
+          answered(() => cb?.(1)),
+          answered(() => cb?.(2)),
+        )
+      })
     },
   }
 }

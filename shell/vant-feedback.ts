@@ -3,4 +3,4 @@
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 
-export { showToast, showDialog, showConfirmDialog } from 'vant'
+export { showToast, showDialog, showConfirmDialog, closeDialog } from 'vant'

@@ -75,6 +75,24 @@ test('clearing the cache asks first, then shows the new size', async ({ app }) =
   await expect(settings.locator('.setting__row--cache .setting__value')).toHaveText('0.00M')
 })
 
+test('the back key over the clear-cache question dismisses it: nothing is cleared and the settings stay', async ({ app }) => {
+  await app.openWithSession({ mobile: '13800000001' })
+  const settings = await openPublicFrame(app, 'setting_frm', '个人中心')
+  const size = await settings.locator('.setting__row--cache .setting__value').textContent()
+  for (const back of ['device', 'browser'] as const) {
+    await settings.locator('.setting__row--cache').tap()
+    await expect(app.page.locator('.shell-confirm')).toBeVisible()
+    if (back === 'device') await app.device('back')
+    else await app.page.goBack()
+    await expect(app.page.locator('.shell-confirm')).toBeHidden()
+    expect(await windowStack(app)).toContain('setting_frm')
+  }
+  await expect(settings.locator('.setting__row--cache .setting__value')).toHaveText(size ?? '')
+  // With the question gone, the key is the windows' again.
+  await app.device('back')
+  await expect.poll(() => windowStack(app)).not.toContain('setting_frm')
+})
+
 test('logging out leaves the profile copies and shows the centre\'s covering layer', async ({ app }) => {
   await app.openWithSession({ mobile: '13800000001' })
   await openTab(app, 'my3_frm')
