@@ -1,4 +1,5 @@
 // Toast, progress dialog, alert and confirm. Each carries a stable class that tests look for.
+import { whenIdle } from './idle'
 import { holdBack } from './sheet-back'
 
 type VantFeedback = typeof import('./vant-feedback')
@@ -52,12 +53,7 @@ export function createFeedback(host: () => HTMLElement, useVant = true): Feedbac
     releaseDialog()
     then()
   }
-  if (useVant) {
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback
-    const warm = () => withVant(() => {})
-    if (typeof idle === 'function') idle(warm, { timeout: 3000 })
-    else setTimeout(warm, 1000)
-  }
+  if (useVant) whenIdle(() => withVant(() => {}), 3000)
   return {
     history,
     toast(msg, opts) {

@@ -1,5 +1,6 @@
 // Frame groups: frames side by side that the member swipes between; each index change is reported.
 import { applyRect, copyParam, FrameLayer, GroupLayer, type WinLayer } from './elements'
+import { whenIdle } from '../idle'
 import type { Mounting } from './mount'
 import type { Stack } from './stack'
 import { swipeEnd, swipeMove, swipeStart, type Swipe } from './swipe'
@@ -65,7 +66,7 @@ export function createGroups(mounting: Mounting, record: Stack['record']) {
     const shown = g.frames[index]
     const standing = shown.mountToken ? Promise.resolve() : mount(shown)
     const neighbours = g.frames.slice(index + 1, index + 1 + preload)
-    void standing.then(() => whenIdle(() => neighbours.forEach((f) => !f.closed && !f.mountToken && void mount(f))))
+    void standing.then(() => whenIdle(() => neighbours.forEach((f) => !f.closed && !f.mountToken && void mount(f)), 300))
     showIndex(g, index, false, true)
   }
 
@@ -140,10 +141,4 @@ export function createGroups(mounting: Mounting, record: Stack['record']) {
   }
 
   return { open, close, setIndex, setAttr }
-}
-
-function whenIdle(fn: () => void) {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
-  if (idle) idle(fn, { timeout: 300 })
-  else setTimeout(fn, 16)
 }
