@@ -1,5 +1,8 @@
 // Logs kept for tests and the developer console: a long session keeps only its newest entries.
 
+/** How many calls a stand-in plug-in keeps for the test controls. */
+export const STANDIN_LOG_KEPT = 100
+
 export interface BoundedLog<T> {
   push(item: T): void
   /** The entries kept, oldest first. */

@@ -20,7 +20,7 @@ export { parseJsonp } from './http'
 export { redact, addSecretValues } from './log'
 export { allowedUrl, createWebView, WEBVIEW_SANDBOX } from './webview'
 export { memoryBackend } from './stores'
-export { boundedLog, type BoundedLog } from './bounded'
+export { boundedLog, STANDIN_LOG_KEPT, type BoundedLog } from './bounded'
 
 export interface Shell {
   readonly root: HTMLElement

@@ -1,7 +1,7 @@
 // The system launcher's stand-in. The phone launches a web address in its browser and an app
 // scheme only when the app declared that scheme among the apps it may launch; anything else
 // (javascript:, unknown schemes, junk) launches nothing and reports an error.
-import type { PageRegistry, Shell } from '@shell'
+import { boundedLog, STANDIN_LOG_KEPT, type PageRegistry, type Shell } from '@shell'
 import type { LaunchRecord, Launcher } from './types'
 
 export const LAUNCH_WINDOW = 'system_launch'
@@ -35,7 +35,7 @@ export interface LauncherDeps {
 }
 
 export function createLauncherStandin(deps: LauncherDeps) {
-  const log: LaunchRecord[] = []
+  const log = boundedLog<LaunchRecord>(STANDIN_LOG_KEPT)
   let failing: string | null = null
 
   const launcher: Launcher = {
@@ -59,8 +59,8 @@ export function createLauncherStandin(deps: LauncherDeps) {
 
   /** Test control: what was launched, and making every launch fail as when no app takes it. */
   const control = {
-    log: () => log.map((r) => ({ ...r })),
-    clear: () => void (log.length = 0),
+    log: () => log.items().map((r) => ({ ...r })),
+    clear: () => log.clear(),
     setFailing: (msg: string | null) => void (failing = msg),
   }
   return { launcher, control }

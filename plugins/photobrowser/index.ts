@@ -1,15 +1,15 @@
 // Photo browser: a full-screen browser over a list of pictures with a placeholder, a background
 // colour and an active index; it reports taps, on which the page closes it.
 import { h, ref } from 'vue'
-import { allowedUrl, registerDeviceControl } from '@shell'
+import { allowedUrl, boundedLog, registerDeviceControl, STANDIN_LOG_KEPT } from '@shell'
 import { openSheet } from '@shell/sheet'
 import PhotoBrowserView from './PhotoBrowser.vue'
 import type { PhotoBrowser, PhotoBrowserOptions } from './types'
 
 export type { PhotoBrowser, PhotoBrowserOptions, PhotoBrowserEvent } from './types'
 
-const log: PhotoBrowserOptions[] = []
-if (__STANDIN__) registerDeviceControl('photoBrowser', { log: () => log.map((o) => ({ ...o, images: [...o.images] })), clear: () => void (log.length = 0) })
+const log = boundedLog<PhotoBrowserOptions>(STANDIN_LOG_KEPT)
+if (__STANDIN__) registerDeviceControl('photoBrowser', { log: () => log.items().map((o) => ({ ...o, images: [...o.images] })), clear: () => log.clear() })
 
 let closeOpen: (() => void) | null = null
 

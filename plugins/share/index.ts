@@ -1,14 +1,14 @@
 // The system share sheet: a text, a link, one picture, several pictures, pictures with a text.
 import { h, ref } from 'vue'
-import { registerDeviceControl, shell } from '@shell'
+import { boundedLog, registerDeviceControl, shell, STANDIN_LOG_KEPT } from '@shell'
 import { openSheet as mountSheet } from '@shell/sheet'
 import ShareSheet from './ShareSheet.vue'
 import type { ShareContent, ShareRecord, ShareResult } from './types'
 
 export type { ShareContent, ShareResult } from './types'
 
-const log: ShareRecord[] = []
-if (__STANDIN__) registerDeviceControl('share', { log: () => log.map((r) => ({ ...r })), clear: () => void (log.length = 0) })
+const log = boundedLog<ShareRecord>(STANDIN_LOG_KEPT)
+if (__STANDIN__) registerDeviceControl('share', { log: () => log.items().map((r) => ({ ...r })), clear: () => log.clear() })
 
 function openSheet(content: ShareContent, cb?: (ret: ShareResult) => void): void {
   const record: ShareRecord = { content, at: Date.now() }

@@ -1,6 +1,6 @@
 // The Taobao SDK stand-in: a Taobao session of its own (kept on the phone), a login sheet the
 // member accepts or cancels, and a stand-in of the Taobao app that shows an opened promotion link.
-import { boundedLog, type PageRegistry, type Shell } from '@shell'
+import { boundedLog, STANDIN_LOG_KEPT, type PageRegistry, type Shell } from '@shell'
 import type { TaobaoCall, TaobaoPageOptions, TaobaoSdk, tb_user_info } from './types'
 
 export const TAOBAO_APP_WINDOW = 'taobao_app'
@@ -33,7 +33,7 @@ export function sampleUser(): TaobaoUser {
 }
 
 /** SDK calls the test control keeps (each goods detail asks for the session once). */
-export const TAOBAO_CALLS_KEPT = 100
+export const TAOBAO_CALLS_KEPT = STANDIN_LOG_KEPT
 
 export function createTaobaoStandin(deps: TaobaoDeps) {
   const calls = boundedLog<TaobaoCall>(TAOBAO_CALLS_KEPT)

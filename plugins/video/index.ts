@@ -1,12 +1,12 @@
 // Video player: plays the address of a video file in a full-screen layer; only http(s) addresses play.
 import { h, ref } from 'vue'
-import { allowedUrl, registerDeviceControl } from '@shell'
+import { allowedUrl, boundedLog, registerDeviceControl, STANDIN_LOG_KEPT } from '@shell'
 import { openSheet } from '@shell/sheet'
 import VideoLayer from './VideoLayer.vue'
 
-const log: string[] = []
+const log = boundedLog<string>(STANDIN_LOG_KEPT)
 let closeOpen: (() => void) | null = null
-if (__STANDIN__) registerDeviceControl('video', { log: () => [...log], clear: () => void (log.length = 0) })
+if (__STANDIN__) registerDeviceControl('video', { log: () => [...log.items()], clear: () => log.clear() })
 
 /** Plays `url` in the video layer; answers false (and shows nothing) for an address that is not http(s). */
 export function playVideo(url: unknown): boolean {
