@@ -4,6 +4,9 @@ import { holdBack } from './sheet-back'
 
 type VantFeedback = typeof import('./vant-feedback')
 
+/** The browser's Back and Escape are the phone's back key (boot.ts): the dialogs leave both to it. */
+const BACK_IS_OURS = { closeOnPopstate: false, keyboardEnabled: false }
+
 export interface FeedbackRecord {
   kind: 'toast' | 'progress' | 'progress-close' | 'alert' | 'confirm'
   text: string
@@ -93,7 +96,7 @@ export function createFeedback(host: () => HTMLElement, useVant = true): Feedbac
       if (!useVant) return void cb?.()
       withVant((v) => {
         holdDialog(v)
-        v.showDialog({ title: opts.title, message: text(opts.msg), className: 'shell-alert', confirmButtonText: '确定', teleport: host(), closeOnPopstate: false }).then(
+        v.showDialog({ title: opts.title, message: text(opts.msg), className: 'shell-alert', confirmButtonText: '确定', teleport: host(), ...BACK_IS_OURS }).then(
           answered(() => cb?.()),
           answered(() => cb?.()),
         )
@@ -105,7 +108,7 @@ export function createFeedback(host: () => HTMLElement, useVant = true): Feedbac
       const [ok, cancel] = opts.buttons ?? ['确定', '取消']
       withVant((v) => {
         holdDialog(v)
-        v.showConfirmDialog({ title: opts.title, message: text(opts.msg), className: 'shell-confirm', confirmButtonText: ok, cancelButtonText: cancel, teleport: host(), closeOnPopstate: false }).then(
+        v.showConfirmDialog({ title: opts.title, message: text(opts.msg), className: 'shell-confirm', confirmButtonText: ok, cancelButtonText: cancel, teleport: host(), ...BACK_IS_OURS }).then(
           answered(() => cb?.(1)),
           answered(() => cb?.(2)),
         )

@@ -79,11 +79,12 @@ test('the back key over the clear-cache question dismisses it: nothing is cleare
   await app.openWithSession({ mobile: '13800000001' })
   const settings = await openPublicFrame(app, 'setting_frm', '个人中心')
   const size = await settings.locator('.setting__row--cache .setting__value').textContent()
-  for (const back of ['device', 'browser'] as const) {
+  for (const back of ['device', 'browser', 'escape'] as const) {
     await settings.locator('.setting__row--cache').tap()
     await expect(app.page.locator('.shell-confirm')).toBeVisible()
     if (back === 'device') await app.device('back')
-    else await app.page.goBack()
+    else if (back === 'browser') await app.page.goBack()
+    else await app.page.keyboard.press('Escape')
     await expect(app.page.locator('.shell-confirm')).toBeHidden()
     expect(await windowStack(app)).toContain('setting_frm')
   }
