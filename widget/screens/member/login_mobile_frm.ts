@@ -46,3 +46,26 @@ export function useCodeCountdown(schedule: (fn: () => void, ms: number) => void)
     })
   return { counting, countdownLabel, codeButton, start }
 }
+
+/**
+ * A one-second count-down from `from` to 0 (null when idle): a start while it runs does nothing,
+ * the tick after 0 ends it. The forms that keep one count-down at a time read their label from it.
+ */
+export function useSecondsCountdown(every: (fn: () => void, ms: number) => number, from: number) {
+  const remaining = ref<number | null>(null)
+  let timer: number | null = null
+  function stop(): void {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+    remaining.value = null
+  }
+  function start(): void {
+    if (timer !== null) return
+    remaining.value = from
+    timer = every(() => {
+      if (remaining.value === null || remaining.value <= 0) return stop()
+      remaining.value--
+    }, 1000)
+  }
+  return { remaining, start, stop }
+}
