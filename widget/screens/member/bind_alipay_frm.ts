@@ -6,7 +6,7 @@ import { _loading, _loading_close, _SendEvent, _toast, openPublic } from '@/runt
 import type { public_win_param } from '@/runtime/params'
 import { useCodeCountdown } from './login_mobile_frm'
 import type { draw_cfg } from './wallet_frm'
-import { oncePerTap, request } from '@/runtime/kit'
+import { oncePerTap, request, textOnly } from '@/runtime/kit'
 
 /** The code is read as a number; one that is not above 0 ("", "0", "00000") is refused. */
 export function alipayCodeRefused(code: string): boolean {
@@ -57,8 +57,8 @@ export function useBindAlipay(page: PageContext) {
   void request('DrawCfg', {}).then((out) => {
     if (out.kind === 'refused') return _toast('拉取信息失败')
     if (out.kind !== 'answered') return
-    realName.value = typeof out.data?.alipay_name === 'string' ? out.data.alipay_name : ''
-    account.value = typeof out.data?.alipay_account === 'string' ? out.data.alipay_account : ''
+    realName.value = textOnly(out.data?.alipay_name)
+    account.value = textOnly(out.data?.alipay_account)
   })
 
   return { realName, account, smscode, counting, countdownLabel, codeButton, requestCode, save }

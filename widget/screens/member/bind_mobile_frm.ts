@@ -5,14 +5,14 @@ import { _loading, _loading_close, _SetPrefs, _toast } from '@/runtime/common'
 import { patchUinfo } from '@/runtime/uinfo'
 import { codeRefused, mobileOk, useCodeCountdown } from './login_mobile_frm'
 import { STORE_FULL_TOAST } from './login-flow'
-import { oncePerTap, paramsOf, request } from '@/runtime/kit'
+import { oncePerTap, paramsOf, present, request, text } from '@/runtime/kit'
 
 /** `uid` and `token` of the page parameters, only those present (the bind step after a WeChat login gives them). */
 export function sessionFields(param: { uid?: unknown; token?: unknown }): { uid?: string; token?: string } {
   const out: { uid?: string; token?: string } = {}
   for (const key of ['uid', 'token'] as const) {
     const v = param[key]
-    if (v !== undefined && v !== null && v !== '') out[key] = String(v)
+    if (present(v)) out[key] = text(v)
   }
   return out
 }
