@@ -4,9 +4,9 @@ import { ref } from 'vue'
 import { shell, type PageContext } from '@shell'
 import { _loading, _loading_close, _SendEvent, _toast, openPublic } from '@/runtime/common'
 import type { public_win_param } from '@/runtime/params'
-import { scheduleCountdown } from './login_mobile_frm'
+import { useCodeCountdown } from './login_mobile_frm'
 import type { draw_cfg } from './wallet_frm'
-import { oncePerTap, request } from '@/runtime/kit'
+import { oncePerTap, request, textOnly } from '@/runtime/kit'
 
 /** The code is read as a number; one that is not above 0 ("", "0", "00000") is refused. */
 export function alipayCodeRefused(code: string): boolean {
@@ -24,19 +24,13 @@ export function useBindAlipay(page: PageContext) {
   const realName = ref('')
   const account = ref('')
   const smscode = ref('')
-  const counting = ref(false)
-  const countdownLabel = ref('')
-  const codeButton = ref('获取验证码')
+  const { counting, countdownLabel, codeButton, start: startCountdown } = useCodeCountdown(page.setTimeout)
 
   // ---- handlers ----
   const requestCode = oncePerTap(async () => {
     const out = await request('BindAlipay', { type: 1 })
     if (out.kind === 'answered') {
-      return scheduleCountdown(page.setTimeout, (step) => {
-        counting.value = step.counting
-        if (step.counting) countdownLabel.value = step.label
-        else codeButton.value = step.button
-      })
+      return startCountdown()
     }
     if (out.kind !== 'refused') return
     _toast(out.msg)
@@ -63,8 +57,8 @@ export function useBindAlipay(page: PageContext) {
   void request('DrawCfg', {}).then((out) => {
     if (out.kind === 'refused') return _toast('拉取信息失败')
     if (out.kind !== 'answered') return
-    realName.value = typeof out.data?.alipay_name === 'string' ? out.data.alipay_name : ''
-    account.value = typeof out.data?.alipay_account === 'string' ? out.data.alipay_account : ''
+    realName.value = textOnly(out.data?.alipay_name)
+    account.value = textOnly(out.data?.alipay_account)
   })
 
   return { realName, account, smscode, counting, countdownLabel, codeButton, requestCode, save }

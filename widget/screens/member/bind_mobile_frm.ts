@@ -3,16 +3,16 @@ import { ref } from 'vue'
 import type { PageContext } from '@shell'
 import { _loading, _loading_close, _SetPrefs, _toast } from '@/runtime/common'
 import { patchUinfo } from '@/runtime/uinfo'
-import { codeRefused, mobileOk, scheduleCountdown } from './login_mobile_frm'
+import { codeRefused, mobileOk, useCodeCountdown } from './login_mobile_frm'
 import { STORE_FULL_TOAST } from './login-flow'
-import { oncePerTap, paramsOf, request } from '@/runtime/kit'
+import { oncePerTap, paramsOf, present, request, text } from '@/runtime/kit'
 
 /** `uid` and `token` of the page parameters, only those present (the bind step after a WeChat login gives them). */
 export function sessionFields(param: { uid?: unknown; token?: unknown }): { uid?: string; token?: string } {
   const out: { uid?: string; token?: string } = {}
   for (const key of ['uid', 'token'] as const) {
     const v = param[key]
-    if (v !== undefined && v !== null && v !== '') out[key] = String(v)
+    if (present(v)) out[key] = text(v)
   }
   return out
 }
@@ -30,9 +30,7 @@ export function useBindMobileFrm(page: PageContext) {
   // ---- parameters and state ----
   const mobile = ref('')
   const smscode = ref('')
-  const counting = ref(false)
-  const countdownLabel = ref('')
-  const codeButton = ref('获取验证码')
+  const { counting, countdownLabel, codeButton, start: startCountdown } = useCodeCountdown(page.setTimeout)
   const session = sessionFields(paramsOf(page, 'bind_mobile_frm'))
 
   // ---- handlers ----
@@ -42,11 +40,7 @@ export function useBindMobileFrm(page: PageContext) {
     if (out.kind === 'answered') _toast(out.reply.msg ?? '')
     else if (out.kind === 'refused') return _toast(out.msg)
     else return
-    scheduleCountdown(page.setTimeout, (step) => {
-      counting.value = step.counting
-      if (step.counting) countdownLabel.value = step.label
-      else codeButton.value = step.button
-    })
+    startCountdown()
   })
 
   const submit = oncePerTap(async () => {

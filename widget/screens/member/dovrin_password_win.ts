@@ -9,6 +9,7 @@ import type { PrefKey } from '@/runtime/keys'
 import { patchUinfo } from '@/runtime/uinfo'
 import { ownSession } from './address_manager_win'
 import { STORE_FULL_TOAST } from './login-flow'
+import { useSecondsCountdown } from './login_mobile_frm'
 
 export interface PasswordKind {
   type: 1 | 2
@@ -64,23 +65,10 @@ export function useFundPassword(page: PageContext, page_name: PasswordPage) {
   const repeat = ref('')
   const mobile = ref('')
   const code = ref('')
-  const remaining = ref<number | null>(null)
+  const { remaining, start: startCountdown } = useSecondsCountdown(page.setInterval, PASSWORD_COUNTDOWN_START)
   const codeButton = computed(() => passwordCountdownText(remaining.value))
 
   // ---- handlers ----
-  function startCountdown(): void {
-    if (remaining.value !== null) return
-    remaining.value = PASSWORD_COUNTDOWN_START
-    const timer = page.setInterval(() => {
-      if (remaining.value === null || remaining.value <= 0) {
-        clearInterval(timer)
-        remaining.value = null
-        return
-      }
-      remaining.value--
-    }, 1000)
-  }
-
   // Guarded while the request is on its way; a tap during the count-down asks for another code.
   const sendCode = oncePerTap(async () => {
     const refusal = mobileRefusal(mobile.value, _GetPrefs('mobile'), true)

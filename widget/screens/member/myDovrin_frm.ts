@@ -5,11 +5,11 @@ import { APIServerKWP } from '@/runtime/common'
 import { fetchJson, openPage, request } from '@/runtime/kit'
 import type { money_log_row } from '@/runtime/member-records'
 import { dec } from '@/runtime/money'
-import { scalar } from '@/runtime/text'
+import { scalar, text } from '@/runtime/text'
 
 /** An entry's amount: "+" before a `score` above 0 (compared exactly), otherwise as sent. */
 export function dovrinAmount(score: unknown): string {
-  const shown = score === undefined || score === null ? '' : String(score)
+  const shown = text(score)
   return dec(shown).units > 0n ? '+' + shown : shown
 }
 

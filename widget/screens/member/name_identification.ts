@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import type { PageContext } from '@shell'
 import { _GetPrefs } from '@/runtime/common'
-import { _alert, directRequest, oncePerTap, openPage } from '@/runtime/kit'
+import { _alert, directRequest, oncePerTap, openPage, textOnly } from '@/runtime/kit'
 
 /** A typed blank goes again as soon as the key is released. */
 export function withoutBlanks(text: string): string {
@@ -30,7 +30,7 @@ export function useNameIdentification(page: PageContext) {
     if (identificationIncomplete(name.value, card.value)) return _alert('请输入真实姓名和身份证号码', { title: '提示' })
     const out = await directRequest('UserName', { token: _GetPrefs('token'), uid: _GetPrefs('uid'), name: name.value, card: card.value })
     if (out.kind !== 'answered' && out.kind !== 'refused') return
-    const msg = out.kind === 'refused' ? out.msg : typeof out.reply.msg === 'string' ? out.reply.msg : ''
+    const msg = out.kind === 'refused' ? out.msg : textOnly(out.reply.msg)
     if (msg === '') return
     await new Promise<void>((done) => _alert(msg, { title: '提示' }, done))
     openPage('public_win', { framename: 'setting_frm' }, { win: 'setting_frm', reload: true, animation: 'none' })

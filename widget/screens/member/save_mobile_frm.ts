@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import type { PageContext } from '@shell'
 import { _loading, _loading_close, _toast } from '@/runtime/common'
-import { codeRefused, mobileOk } from './login_mobile_frm'
+import { codeRefused, mobileOk, useSecondsCountdown } from './login_mobile_frm'
 import { rememberMobile, sessionFields } from './bind_mobile_frm'
 import { _alert, oncePerTap, paramsOf, request } from '@/runtime/kit'
 
@@ -32,28 +32,12 @@ export function useSaveMobileFrm(page: PageContext) {
   const stage = ref<ChangeStage>(1)
   const mobile = ref('')
   const smscode = ref('')
-  const remaining = ref(0)
   const session = sessionFields(paramsOf(page, 'save_mobile_frm'))
-  let timer: number | null = null
+  // One count-down at a time; it shows 59 at once and stops at 0.
+  const { remaining, start: startCountdown, stop: stopCountdown } = useSecondsCountdown(page.setInterval, CHANGE_COUNTDOWN_START - 1)
 
   const placeholder = computed(() => mobilePlaceholder(stage.value))
-  const button = computed(() => changeCountdownLabel(remaining.value))
-
-  function stopCountdown(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-    remaining.value = 0
-  }
-
-  // One count-down at a time; it shows 59 at once and stops at 0.
-  function startCountdown(): void {
-    if (timer !== null) return
-    remaining.value = CHANGE_COUNTDOWN_START - 1
-    timer = page.setInterval(() => {
-      if (remaining.value <= 0) return stopCountdown()
-      remaining.value--
-    }, 1000)
-  }
+  const button = computed(() => changeCountdownLabel(remaining.value ?? 0))
 
   // ---- handlers ----
   const requestCode = oncePerTap(async () => {

@@ -5,7 +5,7 @@ import type { PageContext } from '@shell'
 import { _GetPrefs, _loading, _loading2, _loading2_close, _loading_close, _toast, openPublic } from '@/runtime/common'
 import type { public_win_param } from '@/runtime/params'
 import { addEventListenerOn } from '@/runtime/session'
-import { oncePerTap, request } from '@/runtime/kit'
+import { oncePerTap, request, textOnly } from '@/runtime/kit'
 
 export type WalletKind = 'cash' | 'score'
 
@@ -68,7 +68,7 @@ export function useWallet(page: PageContext, kind: WalletKind) {
       has: walletFigure(data.money_has),
     }
     alipay.value = alipayRowText(data.alipay_account)
-    if (kind === 'cash') intro.value = typeof data.intro === 'string' ? data.intro : ''
+    if (kind === 'cash') intro.value = textOnly(data.intro)
   }
 
   // ---- handlers ----
