@@ -130,6 +130,23 @@ export function createHotList(deps: HotListDeps) {
 
 export type HotList = ReturnType<typeof createHotList>
 
+/**
+ * The member's share material of a hot post's item, behind the loading indicator; a refusal toasts
+ * its `msg`. Null when refused or no reply came.
+ */
+export async function hotShareReply(post: HotRecord): Promise<share_reply | null> {
+  _loading('加载中...', '', true)
+  const out = await request('Share', { item_id: scalar(post.itemid) })
+  _loading_close()
+  if (out.kind === 'refused') _toast(out.msg)
+  if (out.kind !== 'answered') return null
+  _SendEvent('app_copy')
+  return (typeof out.data === 'object' && out.data !== null ? out.data : {}) as share_reply
+}
+
+/** The goods poster of a hot post's share material, badged with its platform's name. */
+export const hotPoster = (reply: share_reply) => goodsPoster(reply, platformByCode(reply.is_tmall)?.name ?? '')
+
 export interface HotDeps {
   poster: PosterMaker
   photoBrowser: PhotoBrowser
@@ -169,16 +186,9 @@ export function useHotList(page: PageContext, deps: HotDeps) {
 
   /** Share material, then a poster of it to the share sheet; once per tap until the sheet opens or a toast. */
   const hotShareClick = oncePerTap(async (r: HotRecord) => {
-    _loading('加载中...', '', true)
-    const out = await request('Share', { item_id: scalar(r.itemid) })
-    _loading_close()
-    if (out.kind === 'refused') return _toast(out.msg)
-    if (out.kind !== 'answered') return
-    _SendEvent('app_copy')
-    const reply = (typeof out.data === 'object' && out.data !== null ? out.data : {}) as share_reply
-    const made = await new Promise<PosterResult>((resolve) =>
-      deps.poster.make(goodsPoster(reply, platformByCode(reply.is_tmall)?.name ?? ''), resolve),
-    )
+    const reply = await hotShareReply(r)
+    if (!reply) return
+    const made = await new Promise<PosterResult>((resolve) => deps.poster.make(hotPoster(reply), resolve))
     if (made.status) shareImagesWithText({ paths: [made.filePath], text: '纯文本信息' })
     else _toast('分享海报生成失败')
   })
