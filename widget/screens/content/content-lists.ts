@@ -2,11 +2,13 @@
 // converter, the pictures a share may use, and the share of a text with its pictures.
 import type { PageContext } from '@shell'
 import { allowedUrl } from '@shell/webview'
+import { shareText } from '@plugins/share'
+import { _loading2 } from '@/runtime/feedback'
 import { signedRequest } from '@/runtime/request'
 import { _Ajax } from '@/runtime/server'
 import { createPagedList, type PagedList } from '@/runtime/paged'
 import { escape2Html } from '@/runtime/format'
-import type { ChainEnd } from '@/runtime/sharechain'
+import type { ChainEnd, ShareChain } from '@/runtime/sharechain'
 import { scalar } from '@/runtime/text'
 
 export const LAST_PAGE = '已到最后一页'
@@ -73,6 +75,16 @@ export interface ContentShareDeps {
   /** Starts the content form of the picture chain; false when one is running. */
   startChain(urls: string[], end: ChainEnd): boolean
   chainRunning(): boolean
+}
+
+/** The content share on the app's share sheet, loading indicator and the page's picture chain. */
+export function chainShare(chain: ShareChain): ContentShareDeps {
+  return {
+    shareText: (t) => shareText(t),
+    loading: _loading2,
+    startChain: (urls, end) => chain.start(urls, end),
+    chainRunning: () => chain.state.running,
+  }
 }
 
 /**

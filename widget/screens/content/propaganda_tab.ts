@@ -3,13 +3,12 @@
 import { ref } from 'vue'
 import type { PageContext } from '@shell'
 import { clipboard } from '@plugins/clipboard'
-import { shareText } from '@plugins/share'
 import { getSettings } from '@/settings'
-import { _loading2, _toast, dateDiff, escape2Html, formatDateTime } from '@/runtime/common'
+import { _toast, dateDiff, escape2Html, formatDateTime } from '@/runtime/common'
 import { openWindowOn } from '@/runtime/app'
 import { shareChainOn, type ShareChain } from '@/runtime/sharechain'
 import { paramsOf, scalar } from '@/runtime/kit'
-import { arrayAt, createNumberedList, PAGE_SIZE, scrollOneScreen, shareContent, signedList, timeMs, timeSeconds, unescapeHTML, webPictures } from './content-lists'
+import { arrayAt, chainShare, createNumberedList, PAGE_SIZE, scrollOneScreen, shareContent, signedList, timeMs, timeSeconds, unescapeHTML, webPictures } from './content-lists'
 
 /** A label of promotion materials. */
 export interface material_label {
@@ -75,16 +74,7 @@ export function materialActions(deps: MaterialDeps) {
   }
 
   function share(card: MaterialCard): void {
-    shareContent(
-      {
-        shareText: (t) => shareText(t),
-        loading: _loading2,
-        startChain: (urls, end) => deps.chain.start(urls, end),
-        chainRunning: () => deps.chain.state.running,
-      },
-      card.item.goods_content,
-      card.pictures,
-    )
+    shareContent(chainShare(deps.chain), card.item.goods_content, card.pictures)
   }
 
   return { copyComment, share }

@@ -2,14 +2,13 @@
 // search window and the article frame.
 import { ref } from 'vue'
 import type { PageContext } from '@shell'
-import { shareText } from '@plugins/share'
 import { getSettings } from '@/settings'
-import { _loading2, _SendEvent, _toast, escape2Html, formatDateTime } from '@/runtime/common'
+import { _SendEvent, _toast, escape2Html, formatDateTime } from '@/runtime/common'
 import { openWindowOn } from '@/runtime/app'
 import { addEventListenerOn } from '@/runtime/session'
 import { shareChainOn, type ShareChain } from '@/runtime/sharechain'
 import { paramsOf, scalar } from '@/runtime/kit'
-import { arrayAt, createNumberedList, PAGE_SIZE, scrollOneScreen, shareContent, signedList, timeSeconds, webPictures } from './content-lists'
+import { arrayAt, chainShare, createNumberedList, PAGE_SIZE, scrollOneScreen, shareContent, signedList, timeSeconds, webPictures } from './content-lists'
 
 /** A first-level label (tab tiles) or a second-level one (the label frame's pills). */
 export interface school_label {
@@ -176,11 +175,7 @@ export function useSchoolArticle(page: PageContext, deps: { chain: ShareChain } 
 
   // ---- handlers ----
   function share(): void {
-    shareContent(
-      { shareText: (t) => shareText(t), loading: _loading2, startChain: (u, e) => deps.chain.start(u, e), chainRunning: () => deps.chain.state.running },
-      content.value,
-      img.value,
-    )
+    shareContent(chainShare(deps.chain), content.value, img.value)
   }
 
   // ---- start-up ----
