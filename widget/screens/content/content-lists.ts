@@ -185,6 +185,14 @@ export function scrollOneScreen(page: PageContext): void {
   page.scrollTo(page.el.scrollTop + page.el.clientHeight)
 }
 
+/** A numbered list's `show` into `rows`: page 1 replaces them; a later page is appended and the view moves one screen down. */
+export function showInto<Row>(page: PageContext, rows: { value: Row[] }) {
+  return (more: Row[], replace: boolean): void => {
+    rows.value = replace ? more : [...rows.value, ...more]
+    if (!replace) scrollOneScreen(page)
+  }
+}
+
 /** A list request through the signed client, as the content lists make it: the reply, or undefined for none. */
 export function signedList(url: string, fields: Record<string, unknown>, method: 'get' | 'post' = 'get') {
   return (cb: (ret: unknown) => void) =>

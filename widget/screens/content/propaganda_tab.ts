@@ -8,7 +8,7 @@ import { _toast, dateDiff, escape2Html, formatDateTime } from '@/runtime/common'
 import { openWindowOn } from '@/runtime/app'
 import { shareChainOn, type ShareChain } from '@/runtime/sharechain'
 import { paramsOf, scalar } from '@/runtime/kit'
-import { arrayAt, chainShare, createNumberedList, PAGE_SIZE, scrollOneScreen, shareContent, signedList, timeMs, timeSeconds, unescapeHTML, webPictures } from './content-lists'
+import { arrayAt, chainShare, createNumberedList, PAGE_SIZE, shareContent, showInto, signedList, timeMs, timeSeconds, unescapeHTML, webPictures } from './content-lists'
 
 /** A label of promotion materials. */
 export interface material_label {
@@ -102,10 +102,7 @@ export function usePropagandaTab(page: PageContext, deps: MaterialDeps = { chain
       if (n === 1) subPropLabelList.value = labelsOf(arrayAt(ret, 'label'))
       return cardsOf(arrayAt(ret, 'discount', 'list'))
     },
-    show(rows, replace) {
-      propDiscountList.value = replace ? rows : [...propDiscountList.value, ...rows]
-      if (!replace) scrollOneScreen(page)
-    },
+    show: showInto(page, propDiscountList),
     toastsEnd: (n) => n !== 2,
     toast: _toast,
   })
@@ -168,10 +165,7 @@ export function usePropagandaSublist(page: PageContext, deps: MaterialDeps = { c
     // ---- requests ----
     request: (n, cb) => signedList(getSettings().propaganda_jump, { label_id: labelId, pagenow: n, size: PAGE_SIZE })(cb),
     rowsOf: (ret) => cardsOf(arrayAt(ret, 'discount')),
-    show(rows, replace) {
-      discountList.value = replace ? rows : [...discountList.value, ...rows]
-      if (!replace) scrollOneScreen(page)
-    },
+    show: showInto(page, discountList),
     toastsEnd: () => true,
     toast: _toast,
   })

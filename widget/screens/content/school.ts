@@ -8,7 +8,7 @@ import { openWindowOn } from '@/runtime/app'
 import { addEventListenerOn } from '@/runtime/session'
 import { shareChainOn, type ShareChain } from '@/runtime/sharechain'
 import { paramsOf, scalar } from '@/runtime/kit'
-import { arrayAt, chainShare, createNumberedList, PAGE_SIZE, scrollOneScreen, shareContent, signedList, timeSeconds, webPictures } from './content-lists'
+import { arrayAt, chainShare, createNumberedList, PAGE_SIZE, shareContent, showInto, signedList, timeSeconds, webPictures } from './content-lists'
 
 /** A first-level label (tab tiles) or a second-level one (the label frame's pills). */
 export interface school_label {
@@ -54,10 +54,7 @@ function openersOf(page: PageContext) {
 function articleList(page: PageContext, rows: { value: ArticleRow[] }, opts: { request(n: number, cb: (ret: unknown) => void): void; rowsOf(ret: unknown, n: number): ArticleRow[] | null; toastsEnd(n: number): boolean }) {
   return createNumberedList<ArticleRow>({
     ...opts,
-    show(more, replace) {
-      rows.value = replace ? more : [...rows.value, ...more]
-      if (!replace) scrollOneScreen(page)
-    },
+    show: showInto(page, rows),
     toast: _toast,
   })
 }
