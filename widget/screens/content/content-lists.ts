@@ -2,8 +2,9 @@
 // converter, the pictures a share may use, and the share of a text with its pictures.
 import type { PageContext } from '@shell'
 import { allowedUrl } from '@shell/webview'
+import { clipboard } from '@plugins/clipboard'
 import { shareText } from '@plugins/share'
-import { _loading2 } from '@/runtime/feedback'
+import { _loading2, _toast } from '@/runtime/feedback'
 import { signedRequest } from '@/runtime/request'
 import { _Ajax } from '@/runtime/server'
 import { createPagedList, type PagedList } from '@/runtime/paged'
@@ -75,6 +76,13 @@ export interface ContentShareDeps {
   /** Starts the content form of the picture chain; false when one is running. */
   startChain(urls: string[], end: ChainEnd): boolean
   chainRunning(): boolean
+}
+
+/** Copies a post's text as it came, line ends kept; "复制成功" once the clipboard took it. */
+export function copyPostText(text: unknown): void {
+  clipboard.setText(scalar(text), (ok) => {
+    if (ok) _toast('复制成功')
+  })
 }
 
 /** The content share on the app's share sheet, loading indicator and the page's picture chain. */

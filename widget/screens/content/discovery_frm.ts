@@ -2,7 +2,6 @@
 // paging by the service's cursor.
 import { ref } from 'vue'
 import type { PageContext } from '@shell'
-import { clipboard } from '@plugins/clipboard'
 import { shareImagesWithText } from '@plugins/share'
 import type { PosterMaker, PosterResult } from '@plugins/poster'
 import type { PhotoBrowser } from '@plugins/photobrowser'
@@ -13,7 +12,7 @@ import { _loading, _loading_close, _SendEvent, _toast, openWeb } from '@/runtime
 import { addEventListenerOn } from '@/runtime/session'
 import { goodsPoster, oncePerTap, platformByCode, request, scalar, type share_reply } from '@/runtime/kit'
 import { shareChainOn, type ShareChain } from '@/runtime/sharechain'
-import { signedList, stoppableList } from './content-lists'
+import { copyPostText, signedList, stoppableList } from './content-lists'
 import { usePropagandaTab } from './propaganda_tab'
 import { useSchoolTab } from './school'
 
@@ -179,9 +178,7 @@ export function useHotList(page: PageContext, deps: HotDeps) {
 
   /** The post text as it came, line ends kept. */
   function hotCopyComment(r: HotRecord): void {
-    clipboard.setText(scalar(r.content), (ok) => {
-      if (ok) _toast('复制成功')
-    })
+    copyPostText(r.content)
   }
 
   /** Share material, then a poster of it to the share sheet; once per tap until the sheet opens or a toast. */

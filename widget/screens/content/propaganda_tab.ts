@@ -2,13 +2,12 @@
 // their cards and actions.
 import { ref } from 'vue'
 import type { PageContext } from '@shell'
-import { clipboard } from '@plugins/clipboard'
 import { getSettings } from '@/settings'
 import { _toast, dateDiff, escape2Html, formatDateTime } from '@/runtime/common'
 import { openWindowOn } from '@/runtime/app'
 import { shareChainOn, type ShareChain } from '@/runtime/sharechain'
 import { paramsOf, scalar } from '@/runtime/kit'
-import { arrayAt, chainShare, createNumberedList, PAGE_SIZE, shareContent, showInto, signedList, timeMs, timeSeconds, unescapeHTML, webPictures } from './content-lists'
+import { arrayAt, chainShare, copyPostText, createNumberedList, PAGE_SIZE, shareContent, showInto, signedList, timeMs, timeSeconds, unescapeHTML, webPictures } from './content-lists'
 
 /** A label of promotion materials. */
 export interface material_label {
@@ -68,9 +67,7 @@ export interface MaterialDeps {
 /** The card actions of one page: copy the comment as it came, share the text with its pictures. */
 export function materialActions(deps: MaterialDeps) {
   function copyComment(card: MaterialCard): void {
-    clipboard.setText(scalar(card.item.comment), (ok) => {
-      if (ok) _toast('复制成功')
-    })
+    copyPostText(card.item.comment)
   }
 
   function share(card: MaterialCard): void {
