@@ -210,6 +210,11 @@ export function signedList(url: string, fields: Record<string, unknown>, method:
     void signedRequest(url, fields, { method }).then((out) => cb(out.kind === 'answered' || out.kind === 'refused' ? out.reply : undefined))
 }
 
+/** A coupon-data reply whose `code` is the number 1, else null. */
+export function couponReply(ret: unknown): { code: 1; data?: unknown; min_id?: unknown } | null {
+  return typeof ret === 'object' && ret !== null && (ret as { code?: unknown }).code === 1 ? (ret as { code: 1 }) : null
+}
+
 /**
  * GETs a coupon-data address through the server client: no session fields travel to the outside
  * service; no reply closes the indicators and toasts "服务器正在加载中..." (then `cb` gets undefined).
