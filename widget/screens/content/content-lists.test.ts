@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { formatDateTime } from '@/runtime/format'
 import { dateDiff } from '@/runtime/app-helpers'
-import { arrayAt, createNumberedList, shareContent, timeMs, timeSeconds, unescapeHTML, webPictures } from './content-lists'
+import { arrayAt, createNumberedList, objectsOf, shareContent, timeMs, timeSeconds, unescapeHTML, webPictures } from './content-lists'
 
 describe('unescapeHTML', () => {
   it.each([
@@ -14,6 +14,17 @@ describe('unescapeHTML', () => {
     [undefined, ''],
   ])('decodes %j', (input, out) => {
     expect(unescapeHTML(input)).toBe(out)
+  })
+})
+
+describe('objectsOf', () => {
+  it.each([
+    [[{ a: 1 }, null, 'x', 2, [3], { b: 2 }], [{ a: 1 }, [3], { b: 2 }]],
+    [{ a: 1 }, []],
+    ['', []],
+    [undefined, []],
+  ])('keeps the objects of %j', (input, out) => {
+    expect(objectsOf(input)).toEqual(out)
   })
 })
 

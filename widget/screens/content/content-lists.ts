@@ -2,11 +2,14 @@
 // converter, the pictures a share may use, and the share of a text with its pictures.
 import type { PageContext } from '@shell'
 import { allowedUrl } from '@shell/webview'
+import { clipboard } from '@plugins/clipboard'
+import { shareText } from '@plugins/share'
+import { _loading2, _toast } from '@/runtime/feedback'
 import { signedRequest } from '@/runtime/request'
 import { _Ajax } from '@/runtime/server'
 import { createPagedList, type PagedList } from '@/runtime/paged'
 import { escape2Html } from '@/runtime/format'
-import type { ChainEnd } from '@/runtime/sharechain'
+import type { ChainEnd, ShareChain } from '@/runtime/sharechain'
 import { scalar } from '@/runtime/text'
 
 export const LAST_PAGE = '已到最后一页'
@@ -73,6 +76,23 @@ export interface ContentShareDeps {
   /** Starts the content form of the picture chain; false when one is running. */
   startChain(urls: string[], end: ChainEnd): boolean
   chainRunning(): boolean
+}
+
+/** Copies a post's text as it came, line ends kept; "复制成功" once the clipboard took it. */
+export function copyPostText(text: unknown): void {
+  clipboard.setText(scalar(text), (ok) => {
+    if (ok) _toast('复制成功')
+  })
+}
+
+/** The content share on the app's share sheet, loading indicator and the page's picture chain. */
+export function chainShare(chain: ShareChain): ContentShareDeps {
+  return {
+    shareText: (t) => shareText(t),
+    loading: _loading2,
+    startChain: (urls, end) => chain.start(urls, end),
+    chainRunning: () => chain.state.running,
+  }
 }
 
 /**
@@ -160,6 +180,9 @@ export function stoppableList<Cursor>(make: (isCurrent: () => boolean) => PagedL
 
 export type NumberedList = ReturnType<typeof createNumberedList>
 
+/** The objects of a list from a reply (anything else in it skipped); [] when it is no list. */
+export const objectsOf = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x): x is T => typeof x === 'object' && x !== null) : [])
+
 /** The array at `path` inside a code-1 reply's `data`, else null. */
 export function arrayAt(ret: unknown, ...path: string[]): unknown[] | null {
   if (typeof ret !== 'object' || ret === null || Number((ret as { code?: unknown }).code) !== 1) return null
@@ -173,10 +196,23 @@ export function scrollOneScreen(page: PageContext): void {
   page.scrollTo(page.el.scrollTop + page.el.clientHeight)
 }
 
+/** A numbered list's `show` into `rows`: page 1 replaces them; a later page is appended and the view moves one screen down. */
+export function showInto<Row>(page: PageContext, rows: { value: Row[] }) {
+  return (more: Row[], replace: boolean): void => {
+    rows.value = replace ? more : [...rows.value, ...more]
+    if (!replace) scrollOneScreen(page)
+  }
+}
+
 /** A list request through the signed client, as the content lists make it: the reply, or undefined for none. */
 export function signedList(url: string, fields: Record<string, unknown>, method: 'get' | 'post' = 'get') {
   return (cb: (ret: unknown) => void) =>
     void signedRequest(url, fields, { method }).then((out) => cb(out.kind === 'answered' || out.kind === 'refused' ? out.reply : undefined))
+}
+
+/** A coupon-data reply whose `code` is the number 1, else null. */
+export function couponReply(ret: unknown): { code: 1; data?: unknown; min_id?: unknown } | null {
+  return typeof ret === 'object' && ret !== null && (ret as { code?: unknown }).code === 1 ? (ret as { code: 1 }) : null
 }
 
 /**

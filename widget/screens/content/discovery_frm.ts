@@ -2,7 +2,6 @@
 // paging by the service's cursor.
 import { ref } from 'vue'
 import type { PageContext } from '@shell'
-import { clipboard } from '@plugins/clipboard'
 import { shareImagesWithText } from '@plugins/share'
 import type { PosterMaker, PosterResult } from '@plugins/poster'
 import type { PhotoBrowser } from '@plugins/photobrowser'
@@ -13,7 +12,7 @@ import { _loading, _loading_close, _SendEvent, _toast, openWeb } from '@/runtime
 import { addEventListenerOn } from '@/runtime/session'
 import { goodsPoster, oncePerTap, platformByCode, request, scalar, type share_reply } from '@/runtime/kit'
 import { shareChainOn, type ShareChain } from '@/runtime/sharechain'
-import { signedList, stoppableList } from './content-lists'
+import { copyPostText, objectsOf, signedList, stoppableList } from './content-lists'
 import { usePropagandaTab } from './propaganda_tab'
 import { useSchoolTab } from './school'
 
@@ -91,9 +90,7 @@ export function readHotReply(ret: unknown): HotPage | null {
   if (Number(envelope.code) !== 1) return null
   const inner = typeof envelope.data === 'object' && envelope.data !== null ? (envelope.data as { min_id?: unknown; data?: unknown }) : {}
   const cursor = scalar(inner.min_id).trim()
-  const rows = Array.isArray(inner.data)
-    ? inner.data.filter((d): d is hot_item => typeof d === 'object' && d !== null).map(hotRecord)
-    : null
+  const rows = Array.isArray(inner.data) ? objectsOf<hot_item>(inner.data).map(hotRecord) : null
   return cursor ? { rows, next: cursor } : { rows }
 }
 
@@ -130,6 +127,23 @@ export function createHotList(deps: HotListDeps) {
 
 export type HotList = ReturnType<typeof createHotList>
 
+/**
+ * The member's share material of a hot post's item, behind the loading indicator; a refusal toasts
+ * its `msg`. Null when refused or no reply came.
+ */
+export async function hotShareReply(post: HotRecord): Promise<share_reply | null> {
+  _loading('加载中...', '', true)
+  const out = await request('Share', { item_id: scalar(post.itemid) })
+  _loading_close()
+  if (out.kind === 'refused') _toast(out.msg)
+  if (out.kind !== 'answered') return null
+  _SendEvent('app_copy')
+  return (typeof out.data === 'object' && out.data !== null ? out.data : {}) as share_reply
+}
+
+/** The goods poster of a hot post's share material, badged with its platform's name. */
+export const hotPoster = (reply: share_reply) => goodsPoster(reply, platformByCode(reply.is_tmall)?.name ?? '')
+
 export interface HotDeps {
   poster: PosterMaker
   photoBrowser: PhotoBrowser
@@ -162,23 +176,14 @@ export function useHotList(page: PageContext, deps: HotDeps) {
 
   /** The post text as it came, line ends kept. */
   function hotCopyComment(r: HotRecord): void {
-    clipboard.setText(scalar(r.content), (ok) => {
-      if (ok) _toast('复制成功')
-    })
+    copyPostText(r.content)
   }
 
   /** Share material, then a poster of it to the share sheet; once per tap until the sheet opens or a toast. */
   const hotShareClick = oncePerTap(async (r: HotRecord) => {
-    _loading('加载中...', '', true)
-    const out = await request('Share', { item_id: scalar(r.itemid) })
-    _loading_close()
-    if (out.kind === 'refused') return _toast(out.msg)
-    if (out.kind !== 'answered') return
-    _SendEvent('app_copy')
-    const reply = (typeof out.data === 'object' && out.data !== null ? out.data : {}) as share_reply
-    const made = await new Promise<PosterResult>((resolve) =>
-      deps.poster.make(goodsPoster(reply, platformByCode(reply.is_tmall)?.name ?? ''), resolve),
-    )
+    const reply = await hotShareReply(r)
+    if (!reply) return
+    const made = await new Promise<PosterResult>((resolve) => deps.poster.make(hotPoster(reply), resolve))
     if (made.status) shareImagesWithText({ paths: [made.filePath], text: '纯文本信息' })
     else _toast('分享海报生成失败')
   })

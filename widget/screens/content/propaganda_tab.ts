@@ -2,14 +2,12 @@
 // their cards and actions.
 import { ref } from 'vue'
 import type { PageContext } from '@shell'
-import { clipboard } from '@plugins/clipboard'
-import { shareText } from '@plugins/share'
 import { getSettings } from '@/settings'
-import { _loading2, _toast, dateDiff, escape2Html, formatDateTime } from '@/runtime/common'
+import { _toast, dateDiff, escape2Html, formatDateTime } from '@/runtime/common'
 import { openWindowOn } from '@/runtime/app'
 import { shareChainOn, type ShareChain } from '@/runtime/sharechain'
 import { paramsOf, scalar } from '@/runtime/kit'
-import { arrayAt, createNumberedList, PAGE_SIZE, scrollOneScreen, shareContent, signedList, timeMs, timeSeconds, unescapeHTML, webPictures } from './content-lists'
+import { arrayAt, chainShare, copyPostText, createNumberedList, objectsOf, PAGE_SIZE, shareContent, showInto, signedList, timeMs, timeSeconds, unescapeHTML, webPictures } from './content-lists'
 
 /** A label of promotion materials. */
 export interface material_label {
@@ -57,10 +55,8 @@ export function materialCard(item: material_item, now?: number): MaterialCard {
   }
 }
 
-const labelsOf = (v: unknown[] | null): material_label[] =>
-  (v ?? []).filter((l): l is material_label => typeof l === 'object' && l !== null && 'label_id' in l)
-const cardsOf = (v: unknown[] | null): MaterialCard[] | null =>
-  v && v.filter((m): m is material_item => typeof m === 'object' && m !== null).map((m) => materialCard(m))
+const labelsOf = (v: unknown[] | null): material_label[] => objectsOf<material_label>(v).filter((l) => 'label_id' in l)
+const cardsOf = (v: unknown[] | null): MaterialCard[] | null => v && objectsOf<material_item>(v).map((m) => materialCard(m))
 
 export interface MaterialDeps {
   chain: ShareChain
@@ -69,22 +65,11 @@ export interface MaterialDeps {
 /** The card actions of one page: copy the comment as it came, share the text with its pictures. */
 export function materialActions(deps: MaterialDeps) {
   function copyComment(card: MaterialCard): void {
-    clipboard.setText(scalar(card.item.comment), (ok) => {
-      if (ok) _toast('复制成功')
-    })
+    copyPostText(card.item.comment)
   }
 
   function share(card: MaterialCard): void {
-    shareContent(
-      {
-        shareText: (t) => shareText(t),
-        loading: _loading2,
-        startChain: (urls, end) => deps.chain.start(urls, end),
-        chainRunning: () => deps.chain.state.running,
-      },
-      card.item.goods_content,
-      card.pictures,
-    )
+    shareContent(chainShare(deps.chain), card.item.goods_content, card.pictures)
   }
 
   return { copyComment, share }
@@ -112,10 +97,7 @@ export function usePropagandaTab(page: PageContext, deps: MaterialDeps = { chain
       if (n === 1) subPropLabelList.value = labelsOf(arrayAt(ret, 'label'))
       return cardsOf(arrayAt(ret, 'discount', 'list'))
     },
-    show(rows, replace) {
-      propDiscountList.value = replace ? rows : [...propDiscountList.value, ...rows]
-      if (!replace) scrollOneScreen(page)
-    },
+    show: showInto(page, propDiscountList),
     toastsEnd: (n) => n !== 2,
     toast: _toast,
   })
@@ -178,10 +160,7 @@ export function usePropagandaSublist(page: PageContext, deps: MaterialDeps = { c
     // ---- requests ----
     request: (n, cb) => signedList(getSettings().propaganda_jump, { label_id: labelId, pagenow: n, size: PAGE_SIZE })(cb),
     rowsOf: (ret) => cardsOf(arrayAt(ret, 'discount')),
-    show(rows, replace) {
-      discountList.value = replace ? rows : [...discountList.value, ...rows]
-      if (!replace) scrollOneScreen(page)
-    },
+    show: showInto(page, discountList),
     toastsEnd: () => true,
     toast: _toast,
   })

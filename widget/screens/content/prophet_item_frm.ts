@@ -6,7 +6,7 @@ import { paramsOf, scalar } from '@/runtime/kit'
 import { purchaseOn, PURCHASE_CALLERS } from '@/runtime/purchase'
 import type { goods_item } from '@/runtime/params'
 import { pathSegment } from '@/runtime/coupon-data'
-import { couponGet } from './content-lists'
+import { couponGet, couponReply } from './content-lists'
 
 /** The commission figures the article carries, hidden by the article's container. */
 export const COMMISSION_CLASSES = ['commodity-tkmoney', 'commodity-tkrates', 'single-tkmoney', 'single-tkrates'] as const
@@ -41,8 +41,7 @@ export function useProphetItem(page: PageContext, buy: (record: goods_item) => v
 
   // ---- requests ----
   couponGet(urlTransformKWP(APIServerKWP.getProphetSayItem, { id: pathSegment(scalar(id)) }), (ret) => {
-    if (typeof ret !== 'object' || ret === null || (ret as { code?: unknown }).code !== 1) return
-    const data = (ret as { data?: unknown }).data
+    const data = couponReply(ret)?.data
     if (typeof data !== 'object' || data === null) return
     post.value = data as Record<string, unknown>
     markup.value = articleMarkup((data as { article?: unknown }).article)

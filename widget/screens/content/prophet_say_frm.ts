@@ -4,7 +4,7 @@ import type { PageContext } from '@shell'
 import { APIServerKWP, urlTransformKWP } from '@/runtime/server'
 import { openPage } from '@/runtime/kit'
 import { scalar } from '@/runtime/text'
-import { couponGet } from './content-lists'
+import { couponGet, couponReply, objectsOf } from './content-lists'
 
 /** One talent article as the coupon-data service sends it. */
 export interface talent_post {
@@ -34,7 +34,7 @@ export interface TalentCategory {
   posts: { post: talent_post; label: string }[]
 }
 
-const list = (v: unknown): talent_post[] => (Array.isArray(v) ? v.filter((p): p is talent_post => typeof p === 'object' && p !== null) : [])
+const list = (v: unknown): talent_post[] => objectsOf<talent_post>(v)
 
 /** The home reply's lists, empty where the reply has none. */
 export function talentHomeOf(data: unknown): TalentHome {
@@ -105,8 +105,9 @@ export function useProphetSay(page: PageContext) {
 
   // ---- requests ----
   couponGet(urlTransformKWP(APIServerKWP.getProphetSay, {}), (ret) => {
-    if (typeof ret !== 'object' || ret === null || (ret as { code?: unknown }).code !== 1) return
-    home.value = talentHomeOf((ret as { data?: unknown }).data)
+    const reply = couponReply(ret)
+    if (!reply) return
+    home.value = talentHomeOf(reply.data)
     chosen.value = 0
   })
 

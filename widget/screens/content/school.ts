@@ -2,14 +2,13 @@
 // search window and the article frame.
 import { ref } from 'vue'
 import type { PageContext } from '@shell'
-import { shareText } from '@plugins/share'
 import { getSettings } from '@/settings'
-import { _loading2, _SendEvent, _toast, escape2Html, formatDateTime } from '@/runtime/common'
+import { _SendEvent, _toast, escape2Html, formatDateTime } from '@/runtime/common'
 import { openWindowOn } from '@/runtime/app'
 import { addEventListenerOn } from '@/runtime/session'
 import { shareChainOn, type ShareChain } from '@/runtime/sharechain'
 import { paramsOf, scalar } from '@/runtime/kit'
-import { arrayAt, createNumberedList, PAGE_SIZE, scrollOneScreen, shareContent, signedList, timeSeconds, webPictures } from './content-lists'
+import { arrayAt, chainShare, createNumberedList, objectsOf, PAGE_SIZE, shareContent, showInto, signedList, timeSeconds, webPictures } from './content-lists'
 
 /** A first-level label (tab tiles) or a second-level one (the label frame's pills). */
 export interface school_label {
@@ -39,8 +38,7 @@ export function articleRow(item: school_article_item): ArticleRow {
   return { item, img: webPictures(item.img)[0] ?? '', date: Number.isFinite(secs) ? formatDateTime(secs) : '' }
 }
 
-const objects = <T>(v: unknown[] | null): T[] => (v ?? []).filter((x): x is T => typeof x === 'object' && x !== null)
-const rowsOf = (v: unknown[] | null): ArticleRow[] | null => v && objects<school_article_item>(v).map(articleRow)
+const rowsOf = (v: unknown[] | null): ArticleRow[] | null => v && objectsOf<school_article_item>(v).map(articleRow)
 
 /** The list openers every school page shares. */
 function openersOf(page: PageContext) {
@@ -55,10 +53,7 @@ function openersOf(page: PageContext) {
 function articleList(page: PageContext, rows: { value: ArticleRow[] }, opts: { request(n: number, cb: (ret: unknown) => void): void; rowsOf(ret: unknown, n: number): ArticleRow[] | null; toastsEnd(n: number): boolean }) {
   return createNumberedList<ArticleRow>({
     ...opts,
-    show(more, replace) {
-      rows.value = replace ? more : [...rows.value, ...more]
-      if (!replace) scrollOneScreen(page)
-    },
+    show: showInto(page, rows),
     toast: _toast,
   })
 }
@@ -73,7 +68,7 @@ export function useSchoolTab(page: PageContext) {
     // ---- requests ----
     request: (n, cb) => signedList(getSettings().school_index, { pagenow: n, size: PAGE_SIZE }, 'post')(cb),
     rowsOf(ret, n) {
-      if (n === 1) tiles.value = objects<school_label>(arrayAt(ret, 'label'))
+      if (n === 1) tiles.value = objectsOf<school_label>(arrayAt(ret, 'label'))
       return rowsOf(arrayAt(ret, 'article', 'list'))
     },
     toastsEnd: (n) => n !== 2,
@@ -113,7 +108,7 @@ export function useSchoolLabel(page: PageContext) {
 
   // ---- start-up ----
   signedList(getSettings().school_jump, { label_id })((ret) => {
-    pills.value = objects<school_label>(arrayAt(ret))
+    pills.value = objectsOf<school_label>(arrayAt(ret))
     if (pills.value.length) selectPill(0)
   })
   page.on('scroll_bottom', () => list.next(), { threshold: 10 })
@@ -176,11 +171,7 @@ export function useSchoolArticle(page: PageContext, deps: { chain: ShareChain } 
 
   // ---- handlers ----
   function share(): void {
-    shareContent(
-      { shareText: (t) => shareText(t), loading: _loading2, startChain: (u, e) => deps.chain.start(u, e), chainRunning: () => deps.chain.state.running },
-      content.value,
-      img.value,
-    )
+    shareContent(chainShare(deps.chain), content.value, img.value)
   }
 
   // ---- start-up ----

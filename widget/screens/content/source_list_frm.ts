@@ -4,9 +4,10 @@ import { ref } from 'vue'
 import type { PageContext } from '@shell'
 import type { PosterMaker, PosterResult } from '@plugins/poster'
 import { shareImage } from '@plugins/share'
-import { _loading, _loading_close, _loading2, _loading2_close, _SendEvent, _toast, copy } from '@/runtime/common'
-import { createPagedList, goodsPoster, platformByCode, request, scalar, type share_reply } from '@/runtime/kit'
-import { hotRecord, type hot_item, type HotRecord } from './discovery_frm'
+import { _loading2, _loading2_close, _toast, copy } from '@/runtime/common'
+import { createPagedList, request, scalar, type share_reply } from '@/runtime/kit'
+import { objectsOf } from './content-lists'
+import { hotPoster, hotRecord, hotShareReply, type hot_item, type HotRecord } from './discovery_frm'
 
 /** One line of the list: a post, or a refused reply's `msg` as text. */
 export type SourceLine = { kind: 'post'; post: HotRecord; box: string; content: string } | { kind: 'msg'; msg: string }
@@ -38,7 +39,7 @@ export function useSourceList(page: PageContext, deps: { poster: PosterMaker }) 
       if (out.kind === 'refused') return settle({ rows: [{ kind: 'msg', msg: out.msg }], next: min_id })
       if (out.kind !== 'answered') return settle({ failed: true })
       const inner = (typeof out.data === 'object' && out.data !== null ? out.data : {}) as { min_id?: unknown; data?: unknown }
-      const rows = Array.isArray(inner.data) ? inner.data.filter((d): d is hot_item => typeof d === 'object' && d !== null).map(postLine) : []
+      const rows = objectsOf<hot_item>(inner.data).map(postLine)
       const next = scalar(inner.min_id)
       settle(next ? { rows, next } : { rows })
     },
@@ -47,13 +48,8 @@ export function useSourceList(page: PageContext, deps: { poster: PosterMaker }) 
 
   // ---- handlers ----
   async function shareMaterial(line: Extract<SourceLine, { kind: 'post' }>): Promise<share_reply | null> {
-    _loading('加载中...', '', true)
-    const out = await request('Share', { item_id: scalar(line.post.itemid) })
-    _loading_close()
-    if (out.kind === 'refused') _toast(out.msg)
-    if (out.kind !== 'answered') return null
-    _SendEvent('app_copy')
-    const reply = (typeof out.data === 'object' && out.data !== null ? out.data : {}) as share_reply
+    const reply = await hotShareReply(line.post)
+    if (!reply) return null
     line.box = withPassPhrase(line.box, reply.tkl)
     copy(line.box)
     return reply
@@ -66,7 +62,7 @@ export function useSourceList(page: PageContext, deps: { poster: PosterMaker }) 
   async function oneTapShare(line: Extract<SourceLine, { kind: 'post' }>): Promise<void> {
     const reply = await shareMaterial(line)
     if (!reply) return
-    const { savePath: _s, fileName: _f, ...opts } = goodsPoster(reply, platformByCode(reply.is_tmall)?.name ?? '')
+    const { savePath: _s, fileName: _f, ...opts } = hotPoster(reply)
     const made = await new Promise<PosterResult>((resolve) => deps.poster.make({ ...opts, insertImage: true }, resolve))
     if (made.status) shareImage({ path: made.filePath })
     else _toast('分享海报生成失败')

@@ -13,7 +13,7 @@ import { earnText } from '@/runtime/money'
 import type { goods_item } from '@/runtime/params'
 import { scalar } from '@/runtime/text'
 import { pathSegment } from '@/runtime/coupon-data'
-import { couponGet } from './content-lists'
+import { couponGet, couponReply, objectsOf } from './content-lists'
 
 /** The category bar in order; the index is the category value sent to the service. */
 export const VIDEO_CATEGORIES = [
@@ -71,10 +71,9 @@ export function videoAddress(base: string, videoid: unknown): string | null {
 
 /** The items of a code-1 (the number) coupon-data reply and its cursor; null for any other reply. */
 export function readVideoReply(ret: unknown): { items: Record<string, unknown>[]; min_id: string } | null {
-  if (typeof ret !== 'object' || ret === null) return null
-  const r = ret as { code?: unknown; data?: unknown; min_id?: unknown }
-  if (r.code !== 1) return null
-  const items = Array.isArray(r.data) ? r.data.filter((d): d is Record<string, unknown> => typeof d === 'object' && d !== null) : []
+  const r = couponReply(ret)
+  if (!r) return null
+  const items = objectsOf<Record<string, unknown>>(r.data)
   return { items, min_id: scalar(r.min_id) }
 }
 
