@@ -10,6 +10,7 @@ import { formatDateTime } from '@/runtime/format'
 import { purchaseOn, PURCHASE_CALLERS } from '@/runtime/purchase'
 import { getSettings } from '@/settings'
 import { smallPic } from './good_coupons_frm'
+import { objectsIn } from '@/runtime/records'
 
 const DAYS = ['昨天', '今天', '明天']
 const HOURS = [0, 10, 12, 15, 20]
@@ -188,7 +189,7 @@ export function useFlashList(page: PageContext) {
   const { _AddEventListener } = commonFor(page)
   const { data, hour_typeVal, min_idVal } = paramsOf(page, 'limit_frm', { data: [], hour_typeVal: 1, min_idVal: '' })
   const zigou = _GetPrefs('zigou')
-  const first = Array.isArray(data) ? data.filter((d): d is Record<string, unknown> => typeof d === 'object' && d !== null) : []
+  const first = objectsIn(data)
   const rows = ref<FlashRow[]>(rowsOf(first, zigou))
   const list = createPagedList<FlashRow, string>({
     // An empty cursor: the slot had one page only.

@@ -5,7 +5,7 @@ import { shallowRef } from 'vue'
 import type { PageContext } from '@shell'
 import { _GetPrefs, _loading, _loading_close, _SendEvent, open_goods, type goods_item } from '@/runtime/common'
 import { askOutside, createPagedList, text } from '@/runtime/kit'
-import { recordArg } from '@/runtime/call-arg'
+import { recordArg } from '@/runtime/records'
 import { openFrameBelow } from '@/components/frames'
 import { fromNineItem, searchEarn, searchItems, SORT_START, sortCode, superUrl, tapSort, type SortState } from './goods_search'
 

@@ -4,7 +4,7 @@ import { codeIs, type goods_item, type reply_envelope } from '@/runtime/common'
 import { earnText } from '@/runtime/money'
 import { goodsFromSearch, platformOf, type Platform } from '@/runtime/goods-record'
 import { platformByCode, text, type StateView } from '@/runtime/kit'
-import { recordArg } from '@/runtime/call-arg'
+import { recordArg } from '@/runtime/records'
 
 /** The field set of the current search; `sort` and `desc` join after the first tab or search tap. */
 export interface SearchQuery {

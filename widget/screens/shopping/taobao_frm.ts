@@ -4,7 +4,7 @@ import { nextTick, ref } from 'vue'
 import type { PageContext } from '@shell'
 import { _loading2, _loading2_close, codeIs, commonFor, open_goods, open_newer_goods, type goods_item, type reply_envelope } from '@/runtime/common'
 import { createPagedList, paramsOf, platformByCode, request, text } from '@/runtime/kit'
-import { recordArg } from '@/runtime/call-arg'
+import { recordArg } from '@/runtime/records'
 import { add, toFixed, type Amount } from '@/runtime/money'
 
 /** The field set of a search-and-sort list; `sort` and `desc` join after the first search or sort. */

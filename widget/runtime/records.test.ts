@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { recordArg } from './call-arg'
+import { objectsIn, recordArg } from './records'
 
 describe('recordArg', () => {
   it.each([
@@ -14,5 +14,17 @@ describe('recordArg', () => {
     ['a number', 3, null],
   ])('%s', (_name, value, expected) => {
     expect(recordArg(value)).toEqual(expected)
+  })
+})
+
+describe('objectsIn', () => {
+  it.each([
+    ['a list of records', [{ a: 1 }, { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    ['a list with texts, numbers and nulls', [{ a: 1 }, 'x', 3, null, undefined], [{ a: 1 }]],
+    ['a record', { a: 1 }, []],
+    ['a text', '[{"a":1}]', []],
+    ['absent', undefined, []],
+  ])('%s', (_name, value, expected) => {
+    expect(objectsIn(value)).toEqual(expected)
   })
 })
