@@ -12,6 +12,7 @@ import { couponDataRequest, couponDataUrl } from '@/runtime/coupon-data'
 import { goodsFromCouponData } from '@/runtime/goods-record'
 import { createPagedList, goodsPoster, oncePerTap, platformByCode, request, scalar } from '@/runtime/kit'
 import type { goods_item } from '@/runtime/params'
+import { objectsIn } from '@/runtime/records'
 
 const text = scalar
 
@@ -96,7 +97,7 @@ export interface PickPostView {
 
 /** A post as the list shows it: each item with `item_id` only added, the post's `item_id` its first item's. */
 export function pickPost(post: Record<string, unknown>, key: string): PickPostView {
-  const list = Array.isArray(post.item_data) ? post.item_data.filter((i): i is Record<string, unknown> => typeof i === 'object' && i !== null) : []
+  const list = objectsIn(post.item_data)
   const items = list.map((i) => ({ record: { ...i, item_id: text(i.itemid) } as goods_item, pic: smallPic(i.itempic) }))
   return {
     key,

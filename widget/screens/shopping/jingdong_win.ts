@@ -1,6 +1,7 @@
 // The JD and Pinduoduo channel windows: text search goes to the search cover, the list to the frame.
 import type { PageContext } from '@shell'
 import { openWin } from '@/runtime/common'
+import { openFrameBelow } from '@/components/frames'
 
 export function useCategoryWindow(page: PageContext, platform: 'j' | 'p') {
   const frame = platform === 'j' ? 'jingdong_frm' : 'pdd_frm'
@@ -14,7 +15,7 @@ export function useCategoryWindow(page: PageContext, platform: 'j' | 'p') {
   // ---- start-up ----
   /** Opens the list frame below the header, with the window's own page parameters. */
   function openList(top: number): void {
-    page.openFrame({ name: frame, page: frame, pageParam: { ...page.pageParam }, rect: { x: 0, y: top, w: 'auto', h: 'auto' }, bgColor: 'rgba(0,0,0,0)' })
+    openFrameBelow(page, frame, top, { ...page.pageParam })
   }
 
   return { openSearch, openList }

@@ -3,13 +3,14 @@ import { ref } from 'vue'
 import type { PageContext } from '@shell'
 import { playVideo } from '@plugins/video'
 import { _GetPrefs, commonFor, type goods_item } from '@/runtime/common'
-import { couponDataRequest, couponDataUrl, pathSegment, readCouponPage } from '@/runtime/coupon-data'
+import { couponDataRequest, couponDataUrl, pathSegment, readCouponPage, type CouponPage } from '@/runtime/coupon-data'
 import { _alert, createPagedList, fetchJson, openPage, paramsOf, scalar } from '@/runtime/kit'
 import { earnText } from '@/runtime/money'
 import { formatDateTime } from '@/runtime/format'
 import { purchaseOn, PURCHASE_CALLERS } from '@/runtime/purchase'
 import { getSettings } from '@/settings'
 import { smallPic } from './good_coupons_frm'
+import { objectsIn } from '@/runtime/records'
 
 const DAYS = ['昨天', '今天', '明天']
 const HOURS = [0, 10, 12, 15, 20]
@@ -109,6 +110,23 @@ function lastAsked() {
   }
 }
 
+type SlotPage = Extract<CouponPage<Record<string, unknown>>, { kind: 'page' }>
+
+/**
+ * The bar callback of the pages that ask a slot's first page through the server client: `show`
+ * gets the page of the slot asked last only; no reply or a refusal shows nothing.
+ */
+function lastSlotPage(show: (page: SlotPage, slot: number) => void) {
+  const asked = lastAsked()
+  return (position?: number): void => {
+    const slot = slotOf(position)
+    const ticket = asked.next()
+    void couponDataRequest(slotUrl(slot)).then((out) => {
+      if (asked.current(ticket) && out.kind === 'page') show(out, slot)
+    })
+  }
+}
+
 const rowsOf = (items: Record<string, unknown>[], zigou: string, from = 0) => items.map((item, i) => flashRow(item, `r${from + i}`, zigou))
 
 /**
@@ -143,16 +161,8 @@ export function useFlashSale(_page: PageContext) {
 export function useFlashSaleOld(_page: PageContext, sample: Record<string, unknown>) {
   const rows = ref<FlashRow[]>(rowsOf([sample], ''))
   const selected = ref(0)
-  const asked = lastAsked()
 
-  async function loadSlot(slot: number): Promise<void> {
-    const ticket = asked.next()
-    const out = await couponDataRequest(slotUrl(slot))
-    if (!asked.current(ticket) || out.kind !== 'page') return
-    rows.value = rowsOf(out.rows, _GetPrefs('zigou'))
-  }
-
-  const onBar = (position?: number) => void loadSlot(slotOf(position))
+  const onBar = lastSlotPage((page) => (rows.value = rowsOf(page.rows, _GetPrefs('zigou'))))
   const open = (row: FlashRow) => openPage('limit_details', { data: row.item }, { win: '详情' })
   return { rows, selected, onBar, open }
 }
@@ -160,12 +170,8 @@ export function useFlashSaleOld(_page: PageContext, sample: Record<string, unkno
 /** `limit_win`: every bar callback loads the slot's first page and rebuilds the list frame with it. */
 export function useFlashSaleWindow(page: PageContext) {
   const selected = ref(0)
-  const asked = lastAsked()
 
-  async function loadSlot(slot: number): Promise<void> {
-    const ticket = asked.next()
-    const out = await couponDataRequest(slotUrl(slot))
-    if (!asked.current(ticket) || out.kind !== 'page') return
+  const onBar = lastSlotPage((out, slot) => {
     page.closeFrame({ name: 'limit_frm' })
     page.openFrame({
       name: 'limit_frm',
@@ -174,9 +180,7 @@ export function useFlashSaleWindow(page: PageContext) {
       rect: { x: 0, y: 140, w: 'auto', h: 'auto' },
       bgColor: 'rgba(0,0,0,0)',
     })
-  }
-
-  const onBar = (position?: number) => void loadSlot(slotOf(position))
+  })
   return { selected, onBar }
 }
 
@@ -185,7 +189,7 @@ export function useFlashList(page: PageContext) {
   const { _AddEventListener } = commonFor(page)
   const { data, hour_typeVal, min_idVal } = paramsOf(page, 'limit_frm', { data: [], hour_typeVal: 1, min_idVal: '' })
   const zigou = _GetPrefs('zigou')
-  const first = Array.isArray(data) ? data.filter((d): d is Record<string, unknown> => typeof d === 'object' && d !== null) : []
+  const first = objectsIn(data)
   const rows = ref<FlashRow[]>(rowsOf(first, zigou))
   const list = createPagedList<FlashRow, string>({
     // An empty cursor: the slot had one page only.

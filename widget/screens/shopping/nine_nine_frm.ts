@@ -5,6 +5,7 @@ import { shallowRef } from 'vue'
 import type { PageContext } from '@shell'
 import { _GetPrefs, _loading, _loading_close, _SendEvent, open_goods, type goods_item } from '@/runtime/common'
 import { askOutside, createPagedList, text } from '@/runtime/kit'
+import { recordArg } from '@/runtime/records'
 import { openFrameBelow } from '@/components/frames'
 import { fromNineItem, searchEarn, searchItems, SORT_START, sortCode, superUrl, tapSort, type SortState } from './goods_search'
 
@@ -27,15 +28,7 @@ export function reloadArg(index: number, keyword: string, sort: string): NineLoa
 
 /** The argument of a `getDataFrm` call, given as an object or its JSON text; an empty one for anything else. */
 export function loadArgOf(arg: unknown): NineLoad {
-  let value = arg
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return {}
-    }
-  }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as NineLoad) : {}
+  return (recordArg(arg) as NineLoad | null) ?? {}
 }
 
 /** Rows a restart keeps while it runs. */

@@ -4,6 +4,7 @@ import { codeIs, type goods_item, type reply_envelope } from '@/runtime/common'
 import { earnText } from '@/runtime/money'
 import { goodsFromSearch, platformOf, type Platform } from '@/runtime/goods-record'
 import { platformByCode, text, type StateView } from '@/runtime/kit'
+import { recordArg } from '@/runtime/records'
 
 /** The field set of the current search; `sort` and `desc` join after the first tab or search tap. */
 export interface SearchQuery {
@@ -26,16 +27,8 @@ export function startQuery(param: { q?: unknown; tjp?: unknown }): SearchQuery {
 
 /** The field set of a restart call, given as an object or its JSON text; null for anything else. */
 export function restartQuery(fields: unknown): SearchQuery | null {
-  let value = fields
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return null
-    }
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  const f = value as Record<string, unknown>
+  const f = recordArg(fields)
+  if (!f) return null
   return { sort: text(f.sort), desc: text(f.desc), q: text(f.q), tjp: platformOf(f) }
 }
 

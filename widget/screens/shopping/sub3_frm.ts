@@ -8,6 +8,7 @@ import { _toast, openWeb } from '@/runtime/common'
 import { _alert, createPagedList, directRequest, paramsOf, signedRequest, text } from '@/runtime/kit'
 import { openFrameBelow } from '@/components/frames'
 import { latestOnly } from './super_class_frm'
+import { objectsIn } from '@/runtime/records'
 
 /** Page parameters of both directory windows and their frames. */
 export interface sub_win_param {
@@ -41,20 +42,19 @@ export const TICKET_PAGE_SIZE = 10
 /** Category position of "全部". */
 export const ALL = -1
 
-const objects = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as unknown[]).filter((x): x is T => typeof x === 'object' && x !== null) : [])
 const dataOf = (ret: unknown): unknown => (typeof ret === 'object' && ret !== null ? (ret as { data?: unknown }).data : undefined)
 const field = (v: unknown, key: string): unknown => (typeof v === 'object' && v !== null ? (v as Record<string, unknown>)[key] : undefined)
 
 /** The types (or store types) of an `entry_enter` reply; none without `data`. */
 export function typesOf<T>(ret: unknown): T[] {
-  return objects<T>(dataOf(ret))
+  return objectsIn<T>(dataOf(ret))
 }
 
 /** The tickets of an `entry_ticket` reply: `data.ticket.list`, one `list` deeper for all categories (`cat_id` 0). */
 export function ticketsOf(ret: unknown, catId: number | string): ticket_item[] {
   let list = field(field(dataOf(ret), 'ticket'), 'list')
   if (Number(catId) === 0) list = field(list, 'list')
-  return objects<ticket_item>(list)
+  return objectsIn<ticket_item>(list)
 }
 
 export interface TicketDirectoryState {
@@ -120,7 +120,7 @@ export function createTicketDirectory(entryId: number | string, view: TicketDire
       if (!brandReplies.isLatest(ticket)) return
       if (out.kind === 'none') return _alert(out.error.msg)
       // The reply's code is not looked at; without `data` only "全部" stays.
-      if (out.kind !== 'ended') state.cats = objects<ticket_category>(dataOf(out.reply))
+      if (out.kind !== 'ended') state.cats = objectsIn<ticket_category>(dataOf(out.reply))
     })
   }
 
@@ -132,7 +132,7 @@ export function createTicketDirectory(entryId: number | string, view: TicketDire
     const first = state.types[0]
     if (!first) return
     state.typeId = first.type_id ?? ''
-    state.cats = objects<ticket_category>(first.cat)
+    state.cats = objectsIn<ticket_category>(first.cat)
     selectType(0)
   }
 

@@ -8,6 +8,7 @@ import { openWindowOn } from '@/runtime/app'
 import { openPage, request, signedRequest, text } from '@/runtime/kit'
 import type { NavBarItem } from '@plugins/navbar'
 import { categoryCells, type banner_item, type CategoryCell } from './index_frm'
+import { objectsIn } from '@/runtime/records'
 
 /** A directory entry picture (`super_entry`). */
 export interface super_entry {
@@ -43,18 +44,16 @@ export interface Directory {
   cat: StoreGroup[]
 }
 
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as unknown[]).filter((x): x is T => typeof x === 'object' && x !== null) : [])
-
 /** The directory of an `index_top` reply, whatever its `code`; a missing part counts as empty. */
 export function directoryOf(ret: unknown): Directory {
   const data: unknown = typeof ret === 'object' && ret !== null ? (ret as { data?: unknown }).data : undefined
   const d = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>
   return {
-    chart: list<banner_item>(d.chart).map((c) => ({ img: text(c.img), url: text(c.url) })),
-    entry: list<super_entry>(d.entry),
-    cat: list<Record<string, unknown>>(d.cat).map((g) => ({
+    chart: objectsIn<banner_item>(d.chart).map((c) => ({ img: text(c.img), url: text(c.url) })),
+    entry: objectsIn<super_entry>(d.entry),
+    cat: objectsIn(d.cat).map((g) => ({
       type_name: text(g.type_name),
-      cate_info: list<store_category>(g.cate_info),
+      cate_info: objectsIn<store_category>(g.cate_info),
       storeList: [],
       selectedIndex: -1,
     })),
@@ -63,7 +62,7 @@ export function directoryOf(ret: unknown): Directory {
 
 /** The stores of an `index_store_info` reply; an absent `data` lists none. */
 export function storesOf(ret: unknown): store_item[] {
-  return list<store_item>(typeof ret === 'object' && ret !== null ? (ret as { data?: unknown }).data : undefined)
+  return objectsIn<store_item>(typeof ret === 'object' && ret !== null ? (ret as { data?: unknown }).data : undefined)
 }
 
 /** What a tap on an entry picture does. */

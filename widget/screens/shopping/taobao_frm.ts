@@ -4,6 +4,7 @@ import { nextTick, ref } from 'vue'
 import type { PageContext } from '@shell'
 import { _loading2, _loading2_close, codeIs, commonFor, open_goods, open_newer_goods, type goods_item, type reply_envelope } from '@/runtime/common'
 import { createPagedList, paramsOf, platformByCode, request, text } from '@/runtime/kit'
+import { recordArg } from '@/runtime/records'
 import { add, toFixed, type Amount } from '@/runtime/money'
 
 /** The field set of a search-and-sort list; `sort` and `desc` join after the first search or sort. */
@@ -21,16 +22,8 @@ export function startQuery(param: { q?: unknown; is_tmall?: unknown }): ChannelQ
 
 /** The field set of a `getData` restart, as an object or its JSON text; null for anything else. */
 export function restartQuery(fields: unknown): ChannelQuery | null {
-  let value = fields
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return null
-    }
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  const f = value as Record<string, unknown>
+  const f = recordArg(fields)
+  if (!f) return null
   return { sort: text(f.sort), is_tmall: text(f.is_tmall) || '0', q: text(f.q), desc: text(f.desc) }
 }
 

@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import type { PageContext } from '@shell'
 import { paramsOf } from '@/runtime/kit'
+import { openFrameBelow } from '@/components/frames'
 
 export type SortCode = 'default' | 'sales' | 'quan_price' | 'rate'
 export type ArrowCode = Exclude<SortCode, 'default'>
@@ -78,7 +79,7 @@ export function useChannelWindow(page: PageContext, frame: 'taobao_frm' | 'newer
   // ---- start-up ----
   /** Opens the list frame below the header and tabs (`top` points down). */
   function openList(top: number): void {
-    page.openFrame({ name: frame, page: frame, pageParam: { is_tmall }, rect: { x: 0, y: top, w: 'auto', h: 'auto' }, bgColor: 'rgba(0,0,0,0)' })
+    openFrameBelow(page, frame, top, { is_tmall })
   }
 
   return { is_tmall, fieldText, sort, restart, onSort, arrowOf, openList }
