@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { formatDateTime } from '@/runtime/format'
 import { dateDiff } from '@/runtime/app-helpers'
-import { arrayAt, createNumberedList, objectsOf, shareContent, timeMs, timeSeconds, unescapeHTML, webPictures } from './content-lists'
+import { arrayAt, createNumberedList, shareContent, timeMs, timeSeconds, unescapeHTML, webPictures } from './content-lists'
+import { objectsIn } from '@/runtime/records'
 
 describe('unescapeHTML', () => {
   it.each([
@@ -17,14 +18,14 @@ describe('unescapeHTML', () => {
   })
 })
 
-describe('objectsOf', () => {
+describe('objectsIn', () => {
   it.each([
     [[{ a: 1 }, null, 'x', 2, [3], { b: 2 }], [{ a: 1 }, [3], { b: 2 }]],
     [{ a: 1 }, []],
     ['', []],
     [undefined, []],
   ])('keeps the objects of %j', (input, out) => {
-    expect(objectsOf(input)).toEqual(out)
+    expect(objectsIn(input)).toEqual(out)
   })
 })
 

@@ -180,9 +180,6 @@ export function stoppableList<Cursor>(make: (isCurrent: () => boolean) => PagedL
 
 export type NumberedList = ReturnType<typeof createNumberedList>
 
-/** The objects of a list from a reply (anything else in it skipped); [] when it is no list. */
-export const objectsOf = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x): x is T => typeof x === 'object' && x !== null) : [])
-
 /** The array at `path` inside a code-1 reply's `data`, else null. */
 export function arrayAt(ret: unknown, ...path: string[]): unknown[] | null {
   if (typeof ret !== 'object' || ret === null || Number((ret as { code?: unknown }).code) !== 1) return null

@@ -12,7 +12,8 @@ import { _loading, _loading_close, _SendEvent, _toast, openWeb } from '@/runtime
 import { addEventListenerOn } from '@/runtime/session'
 import { goodsPoster, oncePerTap, platformByCode, request, scalar, type share_reply } from '@/runtime/kit'
 import { shareChainOn, type ShareChain } from '@/runtime/sharechain'
-import { copyPostText, objectsOf, signedList, stoppableList } from './content-lists'
+import { copyPostText, signedList, stoppableList } from './content-lists'
+import { objectsIn } from '@/runtime/records'
 import { usePropagandaTab } from './propaganda_tab'
 import { useSchoolTab } from './school'
 
@@ -90,7 +91,7 @@ export function readHotReply(ret: unknown): HotPage | null {
   if (Number(envelope.code) !== 1) return null
   const inner = typeof envelope.data === 'object' && envelope.data !== null ? (envelope.data as { min_id?: unknown; data?: unknown }) : {}
   const cursor = scalar(inner.min_id).trim()
-  const rows = Array.isArray(inner.data) ? objectsOf<hot_item>(inner.data).map(hotRecord) : null
+  const rows = Array.isArray(inner.data) ? objectsIn<hot_item>(inner.data).map(hotRecord) : null
   return cursor ? { rows, next: cursor } : { rows }
 }
 

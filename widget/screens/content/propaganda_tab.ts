@@ -7,7 +7,8 @@ import { _toast, dateDiff, escape2Html, formatDateTime } from '@/runtime/common'
 import { openWindowOn } from '@/runtime/app'
 import { shareChainOn, type ShareChain } from '@/runtime/sharechain'
 import { paramsOf, scalar } from '@/runtime/kit'
-import { arrayAt, chainShare, copyPostText, createNumberedList, objectsOf, PAGE_SIZE, shareContent, showInto, signedList, timeMs, timeSeconds, unescapeHTML, webPictures } from './content-lists'
+import { arrayAt, chainShare, copyPostText, createNumberedList, PAGE_SIZE, shareContent, showInto, signedList, timeMs, timeSeconds, unescapeHTML, webPictures } from './content-lists'
+import { objectsIn } from '@/runtime/records'
 
 /** A label of promotion materials. */
 export interface material_label {
@@ -55,8 +56,8 @@ export function materialCard(item: material_item, now?: number): MaterialCard {
   }
 }
 
-const labelsOf = (v: unknown[] | null): material_label[] => objectsOf<material_label>(v).filter((l) => 'label_id' in l)
-const cardsOf = (v: unknown[] | null): MaterialCard[] | null => v && objectsOf<material_item>(v).map((m) => materialCard(m))
+const labelsOf = (v: unknown[] | null): material_label[] => objectsIn<material_label>(v).filter((l) => 'label_id' in l)
+const cardsOf = (v: unknown[] | null): MaterialCard[] | null => v && objectsIn<material_item>(v).map((m) => materialCard(m))
 
 export interface MaterialDeps {
   chain: ShareChain

@@ -4,7 +4,8 @@ import type { PageContext } from '@shell'
 import { APIServerKWP, urlTransformKWP } from '@/runtime/server'
 import { openPage } from '@/runtime/kit'
 import { scalar } from '@/runtime/text'
-import { couponGet, couponReply, objectsOf } from './content-lists'
+import { couponGet, couponReply } from './content-lists'
+import { objectsIn } from '@/runtime/records'
 
 /** One talent article as the coupon-data service sends it. */
 export interface talent_post {
@@ -34,7 +35,7 @@ export interface TalentCategory {
   posts: { post: talent_post; label: string }[]
 }
 
-const list = (v: unknown): talent_post[] => objectsOf<talent_post>(v)
+const list = (v: unknown): talent_post[] => objectsIn<talent_post>(v)
 
 /** The home reply's lists, empty where the reply has none. */
 export function talentHomeOf(data: unknown): TalentHome {

@@ -8,7 +8,8 @@ import { openWindowOn } from '@/runtime/app'
 import { addEventListenerOn } from '@/runtime/session'
 import { shareChainOn, type ShareChain } from '@/runtime/sharechain'
 import { paramsOf, scalar } from '@/runtime/kit'
-import { arrayAt, chainShare, createNumberedList, objectsOf, PAGE_SIZE, shareContent, showInto, signedList, timeSeconds, webPictures } from './content-lists'
+import { arrayAt, chainShare, createNumberedList, PAGE_SIZE, shareContent, showInto, signedList, timeSeconds, webPictures } from './content-lists'
+import { objectsIn } from '@/runtime/records'
 
 /** A first-level label (tab tiles) or a second-level one (the label frame's pills). */
 export interface school_label {
@@ -38,7 +39,7 @@ export function articleRow(item: school_article_item): ArticleRow {
   return { item, img: webPictures(item.img)[0] ?? '', date: Number.isFinite(secs) ? formatDateTime(secs) : '' }
 }
 
-const rowsOf = (v: unknown[] | null): ArticleRow[] | null => v && objectsOf<school_article_item>(v).map(articleRow)
+const rowsOf = (v: unknown[] | null): ArticleRow[] | null => v && objectsIn<school_article_item>(v).map(articleRow)
 
 /** The list openers every school page shares. */
 function openersOf(page: PageContext) {
@@ -68,7 +69,7 @@ export function useSchoolTab(page: PageContext) {
     // ---- requests ----
     request: (n, cb) => signedList(getSettings().school_index, { pagenow: n, size: PAGE_SIZE }, 'post')(cb),
     rowsOf(ret, n) {
-      if (n === 1) tiles.value = objectsOf<school_label>(arrayAt(ret, 'label'))
+      if (n === 1) tiles.value = objectsIn<school_label>(arrayAt(ret, 'label'))
       return rowsOf(arrayAt(ret, 'article', 'list'))
     },
     toastsEnd: (n) => n !== 2,
@@ -108,7 +109,7 @@ export function useSchoolLabel(page: PageContext) {
 
   // ---- start-up ----
   signedList(getSettings().school_jump, { label_id })((ret) => {
-    pills.value = objectsOf<school_label>(arrayAt(ret))
+    pills.value = objectsIn<school_label>(arrayAt(ret))
     if (pills.value.length) selectPill(0)
   })
   page.on('scroll_bottom', () => list.next(), { threshold: 10 })

@@ -6,7 +6,7 @@ import type { PosterMaker, PosterResult } from '@plugins/poster'
 import { shareImage } from '@plugins/share'
 import { _loading2, _loading2_close, _toast, copy } from '@/runtime/common'
 import { createPagedList, request, scalar, type share_reply } from '@/runtime/kit'
-import { objectsOf } from './content-lists'
+import { objectsIn } from '@/runtime/records'
 import { hotPoster, hotRecord, hotShareReply, type hot_item, type HotRecord } from './discovery_frm'
 
 /** One line of the list: a post, or a refused reply's `msg` as text. */
@@ -39,7 +39,7 @@ export function useSourceList(page: PageContext, deps: { poster: PosterMaker }) 
       if (out.kind === 'refused') return settle({ rows: [{ kind: 'msg', msg: out.msg }], next: min_id })
       if (out.kind !== 'answered') return settle({ failed: true })
       const inner = (typeof out.data === 'object' && out.data !== null ? out.data : {}) as { min_id?: unknown; data?: unknown }
-      const rows = objectsOf<hot_item>(inner.data).map(postLine)
+      const rows = objectsIn<hot_item>(inner.data).map(postLine)
       const next = scalar(inner.min_id)
       settle(next ? { rows, next } : { rows })
     },

@@ -13,7 +13,8 @@ import { earnText } from '@/runtime/money'
 import type { goods_item } from '@/runtime/params'
 import { scalar } from '@/runtime/text'
 import { pathSegment } from '@/runtime/coupon-data'
-import { couponGet, couponReply, objectsOf } from './content-lists'
+import { couponGet, couponReply } from './content-lists'
+import { objectsIn } from '@/runtime/records'
 
 /** The category bar in order; the index is the category value sent to the service. */
 export const VIDEO_CATEGORIES = [
@@ -73,7 +74,7 @@ export function videoAddress(base: string, videoid: unknown): string | null {
 export function readVideoReply(ret: unknown): { items: Record<string, unknown>[]; min_id: string } | null {
   const r = couponReply(ret)
   if (!r) return null
-  const items = objectsOf<Record<string, unknown>>(r.data)
+  const items = objectsIn<Record<string, unknown>>(r.data)
   return { items, min_id: scalar(r.min_id) }
 }
 
