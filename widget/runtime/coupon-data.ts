@@ -3,7 +3,7 @@
 import { codeIs } from './reply'
 import { APIServerKWP, type TemplateKey } from './endpoints'
 import { urlTransformKWP } from './values'
-import { _Ajax } from './server'
+import { sendRequest } from './server'
 
 /**
  * A value from outside as one path segment: "/", "?", "#" and "%" are encoded, and a segment of
@@ -42,28 +42,13 @@ export function readCouponPage<T = Record<string, unknown>>(ret: unknown): Coupo
 export type CouponOutcome<T> = CouponPage<T> | { kind: 'none' } | { kind: 'ended' }
 
 /**
- * GETs a filled coupon-data address through the server client (`_Ajax`: no session fields go to
- * this outside service; no reply closes the indicators and toasts "服务器正在加载中...").
+ * GETs a filled coupon-data address through the server client (no session fields go to this
+ * outside service; no reply closes the indicators and toasts "服务器正在加载中...").
  */
 export function couponDataRequest<T = Record<string, unknown>>(url: string): Promise<CouponOutcome<T>> {
   return new Promise((resolve) => {
-    let settled = false
-    const done = (o: CouponOutcome<T>) => {
-      if (settled) return
-      settled = true
-      resolve(o)
-    }
-    _Ajax(
-      url,
-      'get',
-      { values: {} },
-      'json',
-      (ret) => done(readCouponPage<T>(ret)),
-      () => done({ kind: 'none' }),
-      null,
-      null,
-      null,
-      () => done({ kind: 'ended' }),
+    sendRequest(url, 'get', { values: {} }, { dataType: 'json' }, (out) =>
+      resolve(out.kind === 'none' ? { kind: 'none' } : out.kind === 'ended' ? out : readCouponPage<T>(out.reply)),
     )
   })
 }
