@@ -16,6 +16,7 @@
 import { isKnownVideo, sampleVideo, videoGoods, videoItem } from '../data/videos'
 import type { Registry, StandinContext } from '../types'
 import { couponDataKey } from '../data/coupon-data'
+import { pageOf } from '../data/home'
 
 const RANGE = /^bytes=(\d*)-(\d*)$/
 
@@ -26,7 +27,7 @@ export function videoGuidePage(r: Registry, c: StandinContext): Response {
   const back = Number(c.req.param('back'))
   const size = Number.isInteger(back) && back >= 1 && back <= 20 ? back : 10
   const page = /^\d{1,4}$/.test(c.req.param('min_id') ?? '') ? Number(c.req.param('min_id')) : 0
-  const rows = page >= 1 ? videoGoods(r.state.goods, Number(c.req.param('cid'))).slice((page - 1) * size, page * size) : []
+  const rows = pageOf(videoGoods(r.state.goods, Number(c.req.param('cid'))), page, size)
   if (!rows.length) return c.json({ code: 0, msg: '没有更多数据了' })
   return c.json({ code: 1, msg: 'SUCCESS', min_id: String(page + 1), data: rows.map(videoItem) })
 }

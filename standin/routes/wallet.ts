@@ -15,6 +15,7 @@
 //        address), smscode -> code 1 "绑定成功"; 0 a refusal
 //   POST /api/user/money_logs   (MoneyLogs)   type 1 balance, 2 withdrawals, 3 Dovrin; p from 1
 //        -> code 1 with up to 10 rows, newest first; past the end code 2 "没有更多了" with []
+import { pageOf } from '../data/home'
 import { sampleLedgers, ledgerTime, type Ledger, type LedgerRow, type LedgerType } from '../data/ledger'
 import { formatCents, toCents } from '../money'
 import { plainMatches } from '../passwords'
@@ -92,7 +93,7 @@ export default function register(r: Registry): void {
     if (type !== 1 && type !== 2 && type !== 3) return r.fail(0, '未知的明细类型')
     const p = Number(r.fieldText(c, 'p'))
     if (!Number.isInteger(p) || p < 1) return r.fail(0, '页码不正确')
-    const rows = ledgerOf(r.state, member.uid)[type].slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE)
+    const rows = pageOf(ledgerOf(r.state, member.uid)[type], p, PAGE_SIZE)
     if (rows.length === 0) return r.fail(2, '没有更多了', [])
     return r.ok(rows)
   })
