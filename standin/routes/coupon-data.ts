@@ -15,7 +15,7 @@
 // pictures
 //   GET /cd/goods/:name.jpg, and its "_500x500.jpg" rendition: item pictures and video covers.
 //   GET /:itempic_copy-600: the long picture of a flash-sale item.
-import { couponDataKey, cursorOf, feedPage, flashPage, FEED_PAGES, FLASH_PAGES, pageOfCursor, POST_PAGES, postsPage } from '../data/coupon-data'
+import { backSize, couponDataKey, cursorOf, feedPage, flashPage, FEED_PAGES, FLASH_PAGES, pageOfCursor, POST_PAGES, postsPage } from '../data/coupon-data'
 import type { Registry, StandinContext } from '../types'
 import { pictureReply } from './pictures'
 import { videoGuidePage } from './videos'
@@ -40,9 +40,7 @@ export default function register(r: Registry): void {
     if (c.req.param('cid') !== '1') return videoGuidePage(r, c)
     const page = pageAsked(c)
     if (typeof page !== 'number') return page
-    const back = Number(c.req.param('back'))
-    const size = Number.isInteger(back) && back >= 1 && back <= 20 ? back : 10
-    return reply(c, feedPage(r.state.goods, r.urls, page, nowSec(), size), page, FEED_PAGES)
+    return reply(c, feedPage(r.state.goods, r.urls, page, nowSec(), backSize(c.req.param('back'))), page, FEED_PAGES)
   })
 
   r.couponData.get('/subject_hot/apikey/:key/min_id/:min_id', (c) => {
