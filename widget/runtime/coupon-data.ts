@@ -1,6 +1,7 @@
 // Requests of the coupon-data service's lists: filled templates whose values are path segments,
 // and the page and cursor of a reply.
 import { codeIs } from './reply'
+import { replyMessage } from './outcome'
 import { APIServerKWP, type TemplateKey } from './endpoints'
 import { urlTransformKWP } from './values'
 import { sendRequest } from './server'
@@ -31,8 +32,8 @@ export type CouponPage<T> =
 
 /** The rows and next cursor of a `coupon_data_reply`. */
 export function readCouponPage<T = Record<string, unknown>>(ret: unknown): CouponPage<T> {
-  const r = (typeof ret === 'object' && ret !== null ? ret : {}) as { min_id?: unknown; data?: unknown; msg?: unknown }
-  if (!codeIs(ret, 1)) return { kind: 'refused', msg: r.msg === undefined || r.msg === null ? '' : String(r.msg) }
+  if (!codeIs(ret, 1)) return { kind: 'refused', msg: replyMessage(ret) }
+  const r = ret as { min_id?: unknown; data?: unknown }
   const rows = Array.isArray(r.data) ? (r.data.filter((x) => typeof x === 'object' && x !== null && !Array.isArray(x)) as T[]) : []
   const next = typeof r.min_id === 'string' || typeof r.min_id === 'number' ? String(r.min_id) : ''
   return { kind: 'page', rows, next: next === '' ? null : next }
