@@ -19,7 +19,7 @@ import { pageOf } from '../data/home'
 import { sampleLedgers, ledgerTime, type Ledger, type LedgerRow, type LedgerType } from '../data/ledger'
 import { formatCents, toCents } from '../money'
 import { plainMatches } from '../passwords'
-import type { State } from '../state'
+import { entryOf, type State } from '../state'
 import type { Registry } from '../types'
 import { SMS_REFUSAL } from './login'
 import { drawTotals } from './member'
@@ -31,13 +31,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 /** A member's ledgers (the samples after a reset, empty for anyone else). */
 export function ledgerOf(state: State, uid: number): Ledger {
-  const all = state.slot('ledgers', sampleLedgers)
-  let ledger = all.get(uid)
-  if (!ledger) {
-    ledger = { 1: [], 2: [], 3: [] }
-    all.set(uid, ledger)
-  }
-  return ledger
+  return entryOf(state.slot('ledgers', sampleLedgers), uid, () => ({ 1: [], 2: [], 3: [] }))
 }
 
 /** Adds a row on top of a ledger, stamped with the server's clock. */
