@@ -32,6 +32,20 @@ describe('picture host', () => {
     expect([png.width, png.height]).toEqual([side, side])
   })
 
+  it.each([
+    ['/cd/goods/600123456789.jpg', 'goods'],
+    ['/cd/goods/600123456789-cover.jpg_500x500.jpg', 'goods'],
+    ['/600123456789_long.jpg-600', 'article'],
+  ] as const)('serves the coupon-data picture %s as a %s picture any origin may read', async (path, kind) => {
+    const s = await standin()
+    const res = await call(s, 'pictures', path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    const png = PNG.sync.read(await bytes(res))
+    expect({ width: png.width, height: png.height }).toEqual(PICTURE_SIZES[kind])
+  })
+
   it('draws in colour, not one flat tone', async () => {
     const s = await standin()
     const png = PNG.sync.read(await bytes(await call(s, 'pictures', '/banner/1.png')))

@@ -116,6 +116,16 @@ export function maskedCard(card: string): string {
   return card.slice(0, 4) + '*'.repeat(card.length - 8) + card.slice(-4)
 }
 
+/** The entry of `uid` in a per-member map, made by `create` on its first use. */
+export function entryOf<T>(map: Map<number, T>, uid: number, create: () => T): T {
+  let entry = map.get(uid)
+  if (entry === undefined) {
+    entry = create()
+    map.set(uid, entry)
+  }
+  return entry
+}
+
 export class State {
   readonly urls: ServiceUrls
   readonly now: () => number

@@ -46,6 +46,14 @@ export function signIn(s: Services, mobile = '13800000001', fields: Record<strin
   return json<TestSession>(call(s, 'app-server', '/__control/member', { json: { mobile, ...fields } }))
 }
 
+/** An app-server reply `{ code, msg, data }`. */
+export type Reply<D = unknown> = { code: number; msg: string; data: D }
+
+/** Posts `form` to an app-server path with the session's `token` and `uid` (a member's request). */
+export function memberPost<D = unknown>(s: Services, path: string, session: TestSession, form: Record<string, string | number> = {}): Promise<Reply<D>> {
+  return json<Reply<D>>(call(s, 'app-server', path, { form: { token: session.token, uid: session.uid, ...form } }))
+}
+
 /** A script on an origin, checked to be accepted. */
 export async function script(s: Services, service: ServiceName, body: Record<string, unknown>): Promise<void> {
   const res = await call(s, service, '/__control/script', { json: body })

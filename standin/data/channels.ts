@@ -2,7 +2,7 @@
 // shelf of JD books the catalogue lacks) and Pinduoduo's own categories.
 import { formatCents, mulDivHalfUp } from '../money'
 import { seededRng } from './random'
-import { withEarnings, type SampleGoods } from './goods'
+import { shanghaiDate, withEarnings, ZIGOU_BY_LEVEL, type SampleGoods } from './goods'
 
 /** Goods per `JdList` page. */
 export const JD_PAGE_SIZE = 20
@@ -40,7 +40,6 @@ const BOOKS: readonly { title: string; short: string; price: number }[] = [
 /** The JD book shelf: JD goods outside the catalogue, in the category "图书". */
 export function jdBooks(picturesUrl: string, today: Date): SampleGoods[] {
   const rng = seededRng('tamsel-jd-books')
-  const day = (d: number) => new Date(today.getTime() + d * 86_400_000 + 8 * 3_600_000).toISOString().slice(0, 10)
   return BOOKS.map((b, n) => {
     const price = Math.round(b.price * 100)
     const coupon = price >= 5000 ? 1000 : price >= 3000 ? 500 : 0
@@ -61,8 +60,8 @@ export function jdBooks(picturesUrl: string, today: Date): SampleGoods[] {
         price: formatCents(price),
         price_after_quan: formatCents(after),
         quan_price: formatCents(coupon),
-        coupon_start_time: day(-2),
-        coupon_end_time: day(12),
+        coupon_start_time: shanghaiDate(today, -2),
+        coupon_end_time: shanghaiDate(today, 12),
         coupon_total_count: coupon ? 20_000 : 0,
         coupon_remain_count: coupon ? rng.int(500, 19_000) : 0,
         sales: rng.int(800, 90_000),
@@ -72,7 +71,7 @@ export function jdBooks(picturesUrl: string, today: Date): SampleGoods[] {
         rate: '8.00',
       },
     }
-    return { ...entry, item: withEarnings(entry, 40, 70) }
+    return { ...entry, item: withEarnings(entry, ZIGOU_BY_LEVEL[0], ZIGOU_BY_LEVEL[1]) }
   })
 }
 

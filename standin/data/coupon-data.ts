@@ -63,6 +63,12 @@ export function pageOfCursor(cursor: string): number | null {
   return /^\d+$/.test(cursor) && Number.isInteger(n) && n >= 2 ? n : null
 }
 
+/** Items a page as the `back` path segment asks (1-20); 10 for anything else. */
+export function backSize(back: string | undefined): number {
+  const n = Number(back)
+  return Number.isInteger(n) && n >= 1 && n <= 20 ? n : 10
+}
+
 const SHOP_WORDS = ['优品', '好物', '生活馆', '家居馆', '美妆馆', '数码馆', '童装馆']
 
 /** Picture of a coupon-data item on the picture host; the lists add "_500x500.jpg" for the small rendition. */

@@ -1,6 +1,7 @@
 // Sample posts of the discovery tab's daily hot list and the members' invitation posters.
 import type { ServiceUrls } from '../types'
 import type { SampleGoods } from './goods'
+import { chinaDateTime } from './orders'
 import { seededRng } from './random'
 
 /** One daily hot post (`hot_item`) as the hot list sends it. */
@@ -48,12 +49,8 @@ const LINES = [
   '这个价格在超市根本买不到',
 ]
 
-/** "YYYY-MM-DD HH:MM:SS" of a moment in China time (UTC+8). */
-export function chinaDateTime(ms: number): string {
-  const d = new Date(ms + 8 * 60 * MINUTE)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
-}
+/** "YYYY-MM-DD HH:MM:SS" of a moment (ms) in China time. */
+const chinaTimeOf = (ms: number) => chinaDateTime(Math.floor(ms / 1000))
 
 function picturesOf(pic: string, count: number): string[] {
   const m = /^(.*\/goods\/)([A-Za-z0-9_]+)\.png$/.exec(pic)
@@ -80,7 +77,7 @@ export function hotPosts(goods: SampleGoods[], urls: ServiceUrls, now: number): 
     const comment = `【${g.short_title}】\r\n券后价：${g.price_after_quan}元\r\n复制这条信息$淘口令$，打开手机淘宝即可领券`
     const at = now - AGES_MIN[i] * MINUTE
     // A few posts give their time in seconds, as some editors' tools write it.
-    const add_time = i % 8 === 5 ? String(Math.floor(at / 1000)) : chinaDateTime(at)
+    const add_time = i % 8 === 5 ? String(Math.floor(at / 1000)) : chinaTimeOf(at)
     posts.push({
       edit_id: String(880100 + i),
       itemid,
@@ -95,8 +92,8 @@ export function hotPosts(goods: SampleGoods[], urls: ServiceUrls, now: number): 
       copy_comment: comment.replace(/\r\n/g, '&lt;br&gt;'),
       show_comment: comment.replace(/\r\n/g, '&lt;br&gt;'),
       add_time,
-      show_time: chinaDateTime(at).slice(5, 16),
-      advise_time: chinaDateTime(at + 30 * MINUTE),
+      show_time: chinaTimeOf(at).slice(5, 16),
+      advise_time: chinaTimeOf(at + 30 * MINUTE),
       itemprice: g.price,
       itemendprice: g.price_after_quan,
       couponmoney: g.quan_price,

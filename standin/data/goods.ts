@@ -138,7 +138,7 @@ const PREFIX: Record<ShopKind, readonly string[]> = {
 const COUPONS = [3, 5, 5, 10, 10, 15, 20, 30, 50] as const
 
 /** Date `days` after `today` as yyyy-mm-dd in China time. */
-function shanghaiDate(today: Date, days: number): string {
+export function shanghaiDate(today: Date, days: number): string {
   return new Date(today.getTime() + days * 86_400_000 + 8 * 3_600_000).toISOString().slice(0, 10)
 }
 

@@ -1,5 +1,6 @@
 // Sample promotion materials: top labels with their sub-labels, and ready-made posts under each.
 import type { ServiceUrls } from '../types'
+import { pageOf } from './home'
 import { seededRng } from './random'
 
 export interface MaterialLabel {
@@ -70,6 +71,6 @@ export function materialsOf(labelId: number, urls: ServiceUrls, nowSec: number):
 
 /** One page (from 1) of `size` entries. */
 export function pageOfList<T>(list: T[], pagenow: number, size: number): T[] {
-  if (!Number.isInteger(pagenow) || pagenow < 1 || !Number.isInteger(size) || size < 1 || size > 50) return []
-  return list.slice((pagenow - 1) * size, pagenow * size)
+  if (!Number.isInteger(size) || size < 1 || size > 50) return []
+  return pageOf(list, pagenow, size)
 }

@@ -1,16 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Services } from '../server'
-import { call, json, signIn, standin, type TestSession } from '../testing'
+import { call, json, memberPost, signIn, standin, type TestSession } from '../testing'
 import { validCard } from './account'
-
-type Reply<D = unknown> = { code: number; msg: string; data: D }
 
 const APP_ID = 'wx5c1e9b7a40d6f2b8'
 const SECRET = '4c8e2b6f0d7a3915e6b2c8f4a0d5e7b3'
 
-const post = <D = unknown>(s: Services, path: string, session: TestSession, form: Record<string, string | number> = {}) =>
-  json<Reply<D>>(call(s, 'app-server', path, { form: { token: session.token, uid: session.uid, ...form } }))
+const post = memberPost
 const userInfo = (s: Services, session: TestSession) =>
   post<{ mobile: string; is_bind_mobile: string | number; is_bind_wx: number; card: string }>(s, '/api/user/userinfo', session)
 

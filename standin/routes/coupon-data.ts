@@ -15,21 +15,12 @@
 // pictures
 //   GET /cd/goods/:name.jpg, and its "_500x500.jpg" rendition: item pictures and video covers.
 //   GET /:itempic_copy-600: the long picture of a flash-sale item.
-import { drawPicture } from '../data/pictures'
-import { couponDataKey, cursorOf, feedPage, flashPage, FEED_PAGES, FLASH_PAGES, pageOfCursor, POST_PAGES, postsPage } from '../data/coupon-data'
+import { backSize, couponDataKey, cursorOf, feedPage, flashPage, FEED_PAGES, FLASH_PAGES, pageOfCursor, POST_PAGES, postsPage } from '../data/coupon-data'
 import type { Registry, StandinContext } from '../types'
+import { pictureReply } from './pictures'
 import { videoGuidePage } from './videos'
 
 const END = { code: 0, msg: '没有更多数据了' }
-
-function png(c: StandinContext, bytes: Buffer): Response {
-  return c.body(new Uint8Array(bytes), 200, {
-    'Content-Type': 'image/png',
-    'Cache-Control': 'public, max-age=86400',
-    'Access-Control-Allow-Origin': '*',
-    'Cross-Origin-Resource-Policy': 'cross-origin',
-  })
-}
 
 export default function register(r: Registry): void {
   const nowSec = () => Math.floor(r.state.now() / 1000)
@@ -49,9 +40,7 @@ export default function register(r: Registry): void {
     if (c.req.param('cid') !== '1') return videoGuidePage(r, c)
     const page = pageAsked(c)
     if (typeof page !== 'number') return page
-    const back = Number(c.req.param('back'))
-    const size = Number.isInteger(back) && back >= 1 && back <= 20 ? back : 10
-    return reply(c, feedPage(r.state.goods, r.urls, page, nowSec(), size), page, FEED_PAGES)
+    return reply(c, feedPage(r.state.goods, r.urls, page, nowSec(), backSize(c.req.param('back'))), page, FEED_PAGES)
   })
 
   r.couponData.get('/subject_hot/apikey/:key/min_id/:min_id', (c) => {
@@ -69,11 +58,11 @@ export default function register(r: Registry): void {
 
   r.pictures.get('/cd/goods/:file', (c) => {
     const m = /^(\d{5,20}(?:-cover)?)\.jpg(?:_500x500\.jpg)?$/.exec(c.req.param('file'))
-    return m ? png(c, drawPicture('goods', `cd${m[1]}`)) : c.notFound()
+    return m ? pictureReply(c, 'goods', `cd${m[1]}`) : c.notFound()
   })
 
   r.pictures.get('/:file', (c) => {
     const m = /^(\d{5,20})_long\.jpg-600$/.exec(c.req.param('file'))
-    return m ? png(c, drawPicture('article', `long${m[1]}`)) : c.notFound()
+    return m ? pictureReply(c, 'article', `long${m[1]}`) : c.notFound()
   })
 }

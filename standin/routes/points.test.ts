@@ -2,13 +2,10 @@
 import { describe, expect, it } from 'vitest'
 import { fundDigest } from '../passwords'
 import type { Services } from '../server'
-import { call, json, signIn, standin, type TestSession } from '../testing'
+import { call, json, memberPost, signIn, standin, type TestSession } from '../testing'
 import { feeCents } from './points'
 
-type Reply<D = unknown> = { code: number; msg: string; data: D }
-
-const post = <D = unknown>(s: Services, path: string, session: TestSession, form: Record<string, string | number> = {}) =>
-  json<Reply<D>>(call(s, 'app-server', path, { form: { token: session.token, uid: session.uid, ...form } }))
+const post = memberPost
 const score = async (s: Services, session: TestSession) => (await post<{ score: string }>(s, '/api/user/userinfo', session)).data.score
 
 /** Member 10004 (258.90 Dovrin, addresses 1 and 2) with the coin password "112233". */

@@ -28,7 +28,7 @@
 import { sampleAddresses, sampleScoreLogs, type Address, type ScoreLogEntry } from '../data/ledger'
 import { formatCents, toCents } from '../money'
 import { fundDigest, isDigest, isPlainPassword, plainMatches } from '../passwords'
-import type { State } from '../state'
+import { entryOf, type State } from '../state'
 import type { Registry } from '../types'
 import { SMS_REFUSAL } from './login'
 import { addLedgerRow } from './wallet'
@@ -44,17 +44,8 @@ export function feeCents(amountCents: number, rule: { money: number; shouxufei: 
   return Math.ceil(amountCents / stepCents) * rule.shouxufei * 100
 }
 
-function listOf<T>(map: Map<number, T[]>, uid: number): T[] {
-  let list = map.get(uid)
-  if (!list) {
-    list = []
-    map.set(uid, list)
-  }
-  return list
-}
-
-const addresses = (state: State, uid: number): Address[] => listOf(state.slot('addresses', sampleAddresses), uid)
-const scoreLog = (state: State, uid: number): ScoreLogEntry[] => listOf(state.slot('score-logs', sampleScoreLogs), uid)
+const addresses = (state: State, uid: number): Address[] => entryOf(state.slot('addresses', sampleAddresses), uid, () => [])
+const scoreLog = (state: State, uid: number): ScoreLogEntry[] => entryOf(state.slot('score-logs', sampleScoreLogs), uid, () => [])
 
 type PasswordField = 'pay_password' | 'score_password'
 const passwordField = (type: string): PasswordField | null => (type === '1' ? 'pay_password' : type === '2' ? 'score_password' : null)

@@ -15,7 +15,8 @@
 //        a range outside the file); 404 for an id that is not digits or belongs to no item.
 import { isKnownVideo, sampleVideo, videoGoods, videoItem } from '../data/videos'
 import type { Registry, StandinContext } from '../types'
-import { couponDataKey } from '../data/coupon-data'
+import { backSize, couponDataKey } from '../data/coupon-data'
+import { pageOf } from '../data/home'
 
 const RANGE = /^bytes=(\d*)-(\d*)$/
 
@@ -23,10 +24,9 @@ const RANGE = /^bytes=(\d*)-(\d*)$/
 /** A page of the video guide's goods of category `cid`; the coupon-data route hands it every category but the coupon feed's. */
 export function videoGuidePage(r: Registry, c: StandinContext): Response {
   if (c.req.param('key') !== couponDataKey()) return c.json({ code: 0, msg: 'apikey错误' })
-  const back = Number(c.req.param('back'))
-  const size = Number.isInteger(back) && back >= 1 && back <= 20 ? back : 10
+  const size = backSize(c.req.param('back'))
   const page = /^\d{1,4}$/.test(c.req.param('min_id') ?? '') ? Number(c.req.param('min_id')) : 0
-  const rows = page >= 1 ? videoGoods(r.state.goods, Number(c.req.param('cid'))).slice((page - 1) * size, page * size) : []
+  const rows = pageOf(videoGoods(r.state.goods, Number(c.req.param('cid'))), page, size)
   if (!rows.length) return c.json({ code: 0, msg: '没有更多数据了' })
   return c.json({ code: 1, msg: 'SUCCESS', min_id: String(page + 1), data: rows.map(videoItem) })
 }

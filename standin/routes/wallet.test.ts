@@ -1,14 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Services } from '../server'
-import { call, json, signIn, standin, type TestSession } from '../testing'
-
-type Reply<D = unknown> = { code: number; msg: string; data: D }
+import { call, json, memberPost, signIn, standin, type TestSession } from '../testing'
 
 const PWD_123456 = 'e10adc3949ba59abbe56e057f20f883e'
 
-const post = <D = unknown>(s: Services, path: string, session: TestSession, form: Record<string, string | number> = {}) =>
-  json<Reply<D>>(call(s, 'app-server', path, { form: { token: session.token, uid: session.uid, ...form } }))
+const post = memberPost
 
 /** Member 10001 with the balance payment password "123456". */
 async function payer(s: Services) {

@@ -15,10 +15,11 @@
 //        address), smscode -> code 1 "绑定成功"; 0 a refusal
 //   POST /api/user/money_logs   (MoneyLogs)   type 1 balance, 2 withdrawals, 3 Dovrin; p from 1
 //        -> code 1 with up to 10 rows, newest first; past the end code 2 "没有更多了" with []
+import { pageOf } from '../data/home'
 import { sampleLedgers, ledgerTime, type Ledger, type LedgerRow, type LedgerType } from '../data/ledger'
 import { formatCents, toCents } from '../money'
 import { plainMatches } from '../passwords'
-import type { State } from '../state'
+import { entryOf, type State } from '../state'
 import type { Registry } from '../types'
 import { SMS_REFUSAL } from './login'
 import { drawTotals } from './member'
@@ -30,13 +31,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 /** A member's ledgers (the samples after a reset, empty for anyone else). */
 export function ledgerOf(state: State, uid: number): Ledger {
-  const all = state.slot('ledgers', sampleLedgers)
-  let ledger = all.get(uid)
-  if (!ledger) {
-    ledger = { 1: [], 2: [], 3: [] }
-    all.set(uid, ledger)
-  }
-  return ledger
+  return entryOf(state.slot('ledgers', sampleLedgers), uid, () => ({ 1: [], 2: [], 3: [] }))
 }
 
 /** Adds a row on top of a ledger, stamped with the server's clock. */
@@ -92,7 +87,7 @@ export default function register(r: Registry): void {
     if (type !== 1 && type !== 2 && type !== 3) return r.fail(0, '未知的明细类型')
     const p = Number(r.fieldText(c, 'p'))
     if (!Number.isInteger(p) || p < 1) return r.fail(0, '页码不正确')
-    const rows = ledgerOf(r.state, member.uid)[type].slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE)
+    const rows = pageOf(ledgerOf(r.state, member.uid)[type], p, PAGE_SIZE)
     if (rows.length === 0) return r.fail(2, '没有更多了', [])
     return r.ok(rows)
   })

@@ -1,9 +1,10 @@
 // Requests of the coupon-data service's lists: filled templates whose values are path segments,
 // and the page and cursor of a reply.
 import { codeIs } from './reply'
+import { replyMessage } from './outcome'
 import { APIServerKWP, type TemplateKey } from './endpoints'
 import { urlTransformKWP } from './values'
-import { _Ajax } from './server'
+import { sendRequest } from './server'
 
 /**
  * A value from outside as one path segment: "/", "?", "#" and "%" are encoded, and a segment of
@@ -31,8 +32,8 @@ export type CouponPage<T> =
 
 /** The rows and next cursor of a `coupon_data_reply`. */
 export function readCouponPage<T = Record<string, unknown>>(ret: unknown): CouponPage<T> {
-  const r = (typeof ret === 'object' && ret !== null ? ret : {}) as { min_id?: unknown; data?: unknown; msg?: unknown }
-  if (!codeIs(ret, 1)) return { kind: 'refused', msg: r.msg === undefined || r.msg === null ? '' : String(r.msg) }
+  if (!codeIs(ret, 1)) return { kind: 'refused', msg: replyMessage(ret) }
+  const r = ret as { min_id?: unknown; data?: unknown }
   const rows = Array.isArray(r.data) ? (r.data.filter((x) => typeof x === 'object' && x !== null && !Array.isArray(x)) as T[]) : []
   const next = typeof r.min_id === 'string' || typeof r.min_id === 'number' ? String(r.min_id) : ''
   return { kind: 'page', rows, next: next === '' ? null : next }
@@ -42,28 +43,13 @@ export function readCouponPage<T = Record<string, unknown>>(ret: unknown): Coupo
 export type CouponOutcome<T> = CouponPage<T> | { kind: 'none' } | { kind: 'ended' }
 
 /**
- * GETs a filled coupon-data address through the server client (`_Ajax`: no session fields go to
- * this outside service; no reply closes the indicators and toasts "服务器正在加载中...").
+ * GETs a filled coupon-data address through the server client (no session fields go to this
+ * outside service; no reply closes the indicators and toasts "服务器正在加载中...").
  */
 export function couponDataRequest<T = Record<string, unknown>>(url: string): Promise<CouponOutcome<T>> {
   return new Promise((resolve) => {
-    let settled = false
-    const done = (o: CouponOutcome<T>) => {
-      if (settled) return
-      settled = true
-      resolve(o)
-    }
-    _Ajax(
-      url,
-      'get',
-      { values: {} },
-      'json',
-      (ret) => done(readCouponPage<T>(ret)),
-      () => done({ kind: 'none' }),
-      null,
-      null,
-      null,
-      () => done({ kind: 'ended' }),
+    sendRequest(url, 'get', { values: {} }, { dataType: 'json' }, (out) =>
+      resolve(out.kind === 'none' ? { kind: 'none' } : out.kind === 'ended' ? out : readCouponPage<T>(out.reply)),
     )
   })
 }

@@ -1,6 +1,7 @@
 // What a request ended with, as every request door reports it.
 import type { AjaxError } from '@shell'
 import { codeIs, type reply_envelope } from './reply'
+import { text } from './text'
 
 /** What a request ended with. */
 export type Outcome<D, R = reply_envelope<D>> =
@@ -20,10 +21,9 @@ export type Fetched<T = unknown> = { kind: 'answered'; data: T } | { kind: 'none
 export function outcomeOf<D, R = reply_envelope<D>>(ret: unknown): Outcome<D, R> {
   // The reply travels as it came (a callback adapter hands it on unchanged).
   const reply = ret as R
-  const fields = (typeof ret === 'object' && ret !== null ? ret : {}) as { code?: number | string; msg?: unknown; data?: D }
+  const fields = (typeof ret === 'object' && ret !== null ? ret : {}) as { code?: number | string; data?: D }
   if (codeIs(ret, 1)) return { kind: 'answered', data: fields.data as D, reply }
-  const msg = typeof fields.msg === 'string' ? fields.msg : fields.msg === undefined || fields.msg === null ? '' : String(fields.msg)
-  return { kind: 'refused', code: fields.code ?? '', msg, reply }
+  return { kind: 'refused', code: fields.code ?? '', msg: replyMessage(ret), reply }
 }
 
 /** The text a failed outcome shows: a refusal's `msg`; none for no reply (the client has told the member) or an ended session. */
@@ -43,6 +43,5 @@ export function refusedWith<D, R>(out: Outcome<D, R>, code: number): boolean {
 
 /** The `msg` of a reply as text ("" when it has none), for pages that show it whatever the code. */
 export function replyMessage(reply: unknown): string {
-  const msg = typeof reply === 'object' && reply !== null ? (reply as { msg?: unknown }).msg : undefined
-  return msg === undefined || msg === null ? '' : String(msg)
+  return text(typeof reply === 'object' && reply !== null ? (reply as { msg?: unknown }).msg : undefined)
 }

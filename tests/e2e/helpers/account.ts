@@ -2,7 +2,7 @@
 // member window, the way the member centre and the entries open them.
 import { expect } from '@playwright/test'
 import type { AppDriver } from '../fixtures'
-import { ensureRoot } from './member'
+import { ensureRoot, openWindow } from './member'
 
 /** Opens `framename` in the public window of that name with `title` and any further parameters. */
 export async function openPublicFrame(app: AppDriver, framename: string, title: string, extra: Record<string, unknown> = {}) {
@@ -15,11 +15,8 @@ export async function openPublicFrame(app: AppDriver, framename: string, title: 
 
 /** Opens the window `name` showing its own page. */
 export async function openMemberWindow(app: AppDriver, name: string) {
-  await ensureRoot(app)
-  await app.device('shell.openWin', { name, page: name, animation: 'none' })
-  const win = app.win(name)
-  await expect(win).toHaveAttribute('data-ready', '')
-  return win
+  await openWindow(app, name)
+  return app.win(name)
 }
 
 /** Fields of the requests a path received, in order. */
