@@ -1,10 +1,37 @@
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { Plugin } from 'vite'
 
 const isVitest = !!process.env.VITEST
+
+/** The hint that lets Chromium compile a script's functions while it streams in, off the page's thread. */
+const EAGER_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * Marks the entry script, which every start runs through, for eager compilation: otherwise each
+ * function is compiled on the page's thread the first time it runs, a good part of a slow phone's
+ * start-up. The hint must come first in the file, before what the bundler itself puts at its top
+ * last, so it goes into the written file.
+ */
+function eagerEntry(): Plugin {
+  return {
+    name: 'eager-entry',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue
+        const file = join(options.dir, chunk.fileName)
+        const code = readFileSync(file, 'utf8')
+        if (!code.startsWith(EAGER_HINT)) writeFileSync(file, EAGER_HINT + code)
+      }
+    },
+  }
+}
 
 // `vite build --mode e2e` is the build the end-to-end tests make: the app plus the test pages of
 // tests/pages/, in its own folder, so the app that `npm start` serves never holds them.
@@ -13,6 +40,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     // Vant on demand; Vitest cannot load CSS files, so styles are left out there.
     Components({ resolvers: [VantResolver({ importStyle: !isVitest })], dts: false }),
+    eagerEntry(),
   ],
   resolve: {
     alias: [

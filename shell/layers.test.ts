@@ -320,7 +320,8 @@ describe('frame groups', () => {
     { gesture: 'a tap', moves: [], clicks: 1, index: 0, outcome: 'the click reaches the page' },
     { gesture: 'a sideways swipe', moves: [-30, -90, -150], clicks: 0, index: 1, outcome: 'the next frame shows, without the click' },
     { gesture: 'a vertical drag', moves: [0, 0, 0], clicks: 1, index: 0, outcome: 'the click reaches the page' },
-  ])('$gesture: $outcome', async ({ moves, clicks, index }) => {
+    { gesture: 'a sideways swipe on a carousel', moves: [-30, -90, -150], clicks: 1, index: 0, inner: true, outcome: 'the group stays, the carousel has the gesture' },
+  ])('$gesture: $outcome', async ({ moves, clicks, index, inner }) => {
     const { pages, page } = recorder()
     const s = testShell({ w: page(), f: probePage() })
     s.openWin({ name: 'root', page: 'w' })
@@ -328,6 +329,7 @@ describe('frame groups', () => {
     pages.root.openFrameGroup({ name: 'g', frames: ['a', 'b'].map((name) => ({ name, page: 'f' })) }, () => {})
     await settle()
     const target = s.root.querySelector('[data-frame="a"] .probe') as HTMLElement
+    if (inner) target.classList.add('van-swipe')
     let seen = 0
     target.addEventListener('click', () => seen++)
     const pointer = (type: string, x: number, y: number) => target.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y }))

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { testShell } from '@shell/testing'
 import { iconGridControl, requireIconGrid, type IconGridItem } from './index'
 import { gridPages } from './pages'
@@ -60,6 +61,19 @@ describe('icon grid', () => {
       { eventType: 'click', id: -1, index: 0 },
       { eventType: 'click', id: 10, index: 11 },
     ])
+  })
+
+  it('draws its pages still until the thread is idle, then swipes, with taps answered throughout', async () => {
+    const { container, onTap } = open()
+    await nextTick()
+    expect(container.querySelector('.plugin-icongrid--still')).not.toBeNull()
+    expect(container.querySelectorAll('.plugin-icongrid__page')).toHaveLength(2)
+    container.querySelectorAll<HTMLElement>('.plugin-icongrid__item')[11].click()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(container.querySelector('.plugin-icongrid--still')).toBeNull()
+    expect(container.querySelectorAll('.plugin-icongrid__page')).toHaveLength(2)
+    container.querySelectorAll<HTMLElement>('.plugin-icongrid__item')[11].click()
+    expect(onTap.mock.calls.map((c) => c[0].id)).toEqual([10, 10])
   })
 
   it('leaves the container when closed', async () => {

@@ -6,6 +6,9 @@ import type { Stack } from './stack'
 import { swipeEnd, swipeMove, swipeStart, type Swipe } from './swipe'
 import type { GroupCallback, GroupFrame, OpenGroupOptions, Rect } from './types'
 
+/** Elements inside a frame that swipe sideways themselves (Vant's swipe, which carousels and icon grids use). */
+const OWN_SWIPE = '.van-swipe'
+
 export type Groups = ReturnType<typeof createGroups>
 
 export function createGroups(mounting: Mounting, record: Stack['record']) {
@@ -95,7 +98,8 @@ export function createGroups(mounting: Mounting, record: Stack['record']) {
       true,
     )
     g.section.addEventListener('pointerdown', (e) => {
-      drag = swipeStart(e.clientX, e.clientY)
+      // A carousel or an icon grid in a frame swipes itself: its gesture is not the group's.
+      drag = e.target instanceof Element && e.target.closest(OWN_SWIPE) ? null : swipeStart(e.clientX, e.clientY)
     })
     g.section.addEventListener('pointermove', (e) => {
       if (!drag) return

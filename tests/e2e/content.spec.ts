@@ -106,6 +106,7 @@ test.describe('invitation share', () => {
 
     await standin.script('app-server', { path: '/api/user/hb', delayMs: 4000, reply: { code: 0, msg: '稍后再试' } })
     await app.page.reload()
+    await app.settleSession()
     await open()
     await expect(frame.locator('.share-friend__picture')).toHaveAttribute('src', /^blob:/)
     await frame.getByText('分享海报').tap()

@@ -63,6 +63,22 @@ test.describe('home frame', () => {
     expect(JSON.parse((await app.storage('modelinfo')) as string)).toEqual(layout.model_info)
   })
 
+  // The block waits for the first goods page, but never for long, and not for one that fails.
+  for (const [first, script] of [
+    ['refused', { reply: { code: 0, msg: '系统繁忙' } }],
+    ['unanswered for 4 s', { delayMs: 4000 }],
+  ] as const) {
+    test(`shows the carousel, the icon grid and the slots when the first goods page is ${first}`, async ({ app, standin }) => {
+      await standin.script('app-server', { path: '/api/lists/section_goods', ...script })
+      const frame = await openFeed(app)
+      const layout = await serverLayout(app)
+      await expect(frame.locator('.plugin-icongrid__name')).toHaveText(layout.entry_info.map((e) => e.entry_name), { timeout: 3000 })
+      await expect(frame.locator('.plugin-carousel__img').first()).toHaveAttribute('src', layout.carousel[0].img)
+      await expect(frame.locator('.index-frm__slot img').first()).toHaveAttribute('src', layout.model_info[0].img)
+      await expect(frame.locator('.goods-card')).toHaveCount(0)
+    })
+  }
+
   test('scrolling to the bottom loads page 2 below page 1, and a fast double scroll loads one page', async ({ app, standin }) => {
     const frame = await openFeed(app)
     await expect(frame.locator('.goods-card')).toHaveCount(10)

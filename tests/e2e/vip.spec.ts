@@ -79,7 +79,9 @@ test.describe('member upgrade', () => {
     const cashier = payFrame(app).frameLocator('.pay__view iframe')
     await expect(cashier.locator('#amount')).toHaveText('￥39.00')
     expect((await standin.requests('app-server', '/api/user/alipay_h5')).map((r) => r.fields.payitem)).toEqual(['1'])
-    await cashier.getByRole('button', { name: '确认付款' }).tap()
+    // A click, not a tap: Chromium 150 puts the click of a tap inside a frame of another process
+    // off by that frame's offset in the page (the touch itself lands right).
+    await cashier.getByRole('button', { name: '确认付款' }).click()
     await expect(cashier.locator('#result')).toHaveText('支付成功')
 
     // The back key leaves the payment page, then the window.

@@ -66,7 +66,12 @@ test('the ledger loads the next page at the very bottom, and after the end asks 
   const content = ledger.locator('.shell-layer__content').first()
   // up and down again: the bottom notice comes each time the list arrives at its end
   const reachBottom = async () => {
-    await content.evaluate((el) => el.scrollTo(0, 0))
+    // The list sees the top before the bottom, as under a finger: both jumps in one frame would be one scroll.
+    await content.evaluate((el) => new Promise((seen) => {
+      if (el.scrollTop === 0) return seen(null)
+      el.addEventListener('scroll', seen, { once: true })
+      el.scrollTo(0, 0)
+    }))
     await content.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   }
   await reachBottom()
