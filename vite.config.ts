@@ -59,12 +59,13 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     sourcemap: false,
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
-    // Drawn pictures stay files: inlined, they would weigh on the first script a phone loads.
+    // Drawn pictures stay files: inlined, they would weigh on the first script a phone loads. Only
+    // the few small ones of the first screen are imported with `?inline`, each saving a request.
     assetsInlineLimit: (file) => (file.endsWith('.png') ? false : undefined),
   },
   test: {
     environment: 'happy-dom',
-    include: ['widget/**/*.test.ts', 'shell/**/*.test.ts', 'plugins/**/*.test.ts', 'standin/**/*.test.ts'],
+    include: ['widget/**/*.test.ts', 'shell/**/*.test.ts', 'plugins/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['tests/unit-setup.ts'],
     restoreMocks: true,
     // In-process stand-in servers answer slowly on a loaded machine; a wait is not a failure.

@@ -1,10 +1,12 @@
 // Draws the app's own SVG pictures that show on the first screen as PNG files beside them.
 // A browser builds a whole document for every SVG picture it shows, which costs a slow phone
-// about 10 ms each at start-up; a PNG only decodes. Run after changing one of these SVGs:
+// about 10 ms each at start-up; a PNG only decodes. A drawing of at most 256 colours is written
+// with a palette, exactly and at about half the size. Run after changing one of these SVGs:
 //   npx tsx scripts/raster.ts
 import { readFileSync, writeFileSync } from 'node:fs'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from '../tests/e2e/chromium'
+import { palettePng } from './palette-png'
 
 /** SVG file and the width in device pixels it is drawn at (three times its widest use). */
 const PICTURES: [string, number][] = [
@@ -22,7 +24,7 @@ async function main(): Promise<void> {
   await page.setContent('<!doctype html><html><body></body></html>')
   for (const [file, width] of PICTURES) {
     const svg = readFileSync(file, 'utf8')
-    const png = await page.evaluate(
+    const drawn = await page.evaluate(
       async ({ svg, width }) => {
         const img = new Image()
         img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
@@ -31,13 +33,16 @@ async function main(): Promise<void> {
         const canvas = document.createElement('canvas')
         canvas.width = width
         canvas.height = height
-        canvas.getContext('2d')!.drawImage(img, 0, 0, width, height)
-        return canvas.toDataURL('image/png').split(',')[1]
+        const ctx = canvas.getContext('2d')!
+        ctx.drawImage(img, 0, 0, width, height)
+        return { height, png: canvas.toDataURL('image/png').split(',')[1], rgba: [...ctx.getImageData(0, 0, width, height).data] }
       },
       { svg, width },
     )
+    const full = Buffer.from(drawn.png, 'base64')
+    const indexed = palettePng(width, drawn.height, Uint8Array.from(drawn.rgba))
     const out = file.replace(/\.svg$/, '.png')
-    writeFileSync(out, Buffer.from(png, 'base64'))
+    writeFileSync(out, indexed && indexed.length < full.length ? indexed : full)
     console.log(out)
   }
   await browser.close()

@@ -44,7 +44,8 @@ test.describe('home frame', () => {
     expect(await frame.locator('.plugin-carousel__img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(layout.carousel.map((b) => b.img))
     await expect(frame.locator('.plugin-icongrid__name')).toHaveText(layout.entry_info.map((e) => e.entry_name))
     await expect(frame.locator('.plugin-icongrid__page')).toHaveCount(2)
-    expect(await frame.locator('.index-frm__slot img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(layout.model_info.map((e) => e.img))
+    // The slots under the first row take their pictures once the thread is idle.
+    await expect.poll(() => frame.locator('.index-frm__slot img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(layout.model_info.map((e) => e.img))
     expect(await cardIds(frame)).toEqual(page1.map((g) => g.item_id))
 
     const first = frame.locator('.goods-card').first()
