@@ -1,6 +1,7 @@
 // The grid in the browser: a Vue app of its own in an element positioned over the rectangle.
 import { createApp, h } from 'vue'
 import { shell } from '@shell'
+import { whenIdle } from '@shell/idle'
 import IconGrid from './IconGrid.vue'
 import type { IconGrid as IconGridApi, IconGridHandle, IconGridOptions, IconGridTap } from './types'
 
@@ -17,9 +18,13 @@ export const browserIconGrid: IconGridApi = {
       height: `${rect.h}px`,
       zIndex: '1',
     })
-    // Inside the container's content, so the grid scrolls with the page.
-    const position = getComputedStyle(container).position
-    if (!position || position === 'static') container.style.position = 'relative'
+    // Inside the container's content, so the grid scrolls with the page. A container that its page
+    // does not position is made the grid's frame of reference once the thread is idle: read now, its
+    // style would be worked out on the spot, in the middle of the page's first screen.
+    const cancelCheck = whenIdle(() => {
+      const position = getComputedStyle(container).position
+      if (!position || position === 'static') container.style.position = 'relative'
+    })
     container.appendChild(host)
     const items = options.items.map((i) => ({ ...i }))
     const app = createApp({
@@ -40,6 +45,7 @@ export const browserIconGrid: IconGridApi = {
       close() {
         if (closed) return
         closed = true
+        cancelCheck()
         app.unmount()
         host.remove()
       },

@@ -43,7 +43,7 @@ describe('icon grid', () => {
 
   it('lies over its rectangle inside the container, so it scrolls with it', async () => {
     const { container } = open()
-    await settle()
+    await new Promise((r) => setTimeout(r, 20))
     const host = container.querySelector<HTMLElement>('.plugin-icongrid-host')!
     expect(host.style.cssText).toContain('top: 150px')
     expect(host.style.height).toBe('200px')

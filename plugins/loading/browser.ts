@@ -26,9 +26,12 @@ export function createLoadingAnimation(options: LoadingOptions = DEFAULT_LOADING
   let timer: ReturnType<typeof setInterval> | undefined
   let frame = 0
 
+  let firstPicture = 0
+
   function close() {
     if (timer !== undefined) clearInterval(timer)
     timer = undefined
+    cancelAnimationFrame(firstPicture)
     box?.remove()
     box = null
   }
@@ -62,7 +65,11 @@ export function createLoadingAnimation(options: LoadingOptions = DEFAULT_LOADING
     img.width = options.frameSize.w
     img.height = options.frameSize.h
     frame = 0
-    img.src = options.frames[0] ?? ''
+    // The first picture at the next frame, when it would show at the earliest: an animation closed
+    // before then (a reply that was already in) costs no picture to load.
+    firstPicture = requestAnimationFrame(() => {
+      if (frame === 0) img.src = options.frames[0] ?? ''
+    })
     el.appendChild(img)
     host.appendChild(el)
     box = el

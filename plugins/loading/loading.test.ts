@@ -25,6 +25,22 @@ describe('loading animation', () => {
     expect(img.getAttribute('src')).toBe(LOADING_FRAMES[2])
   })
 
+  it('loads its first picture at the next frame, and none when closed before it', () => {
+    const host = document.createElement('div')
+    const a = createLoadingAnimation(DEFAULT_LOADING)
+    a.open(host)
+    const img = host.querySelector('img')!
+    expect(img.getAttribute('src')).toBeNull()
+    vi.advanceTimersByTime(20)
+    expect(img.getAttribute('src')).toBe(LOADING_FRAMES[0])
+
+    a.open(host)
+    const again = host.querySelector('img')!
+    a.close()
+    vi.advanceTimersByTime(200)
+    expect(again.getAttribute('src')).toBeNull()
+  })
+
   it('keeps one animation when opened twice, and closes it', () => {
     const host = document.createElement('div')
     const a = createLoadingAnimation()
