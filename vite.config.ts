@@ -9,12 +9,12 @@ import type { Plugin } from 'vite'
 
 const isVitest = !!process.env.VITEST
 
-/** The hint that lets Chromium compile a script's functions while it streams in, off the page's thread. */
+/** The hint that lets Chromium compile all of a script's functions in one pass as it loads. */
 const EAGER_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /**
  * Marks the entry script, which every start runs through, for eager compilation: otherwise each
- * function is compiled on the page's thread the first time it runs, a good part of a slow phone's
+ * function is compiled by itself the first time it runs, which made a good part of a slow phone's
  * start-up. The hint must come first in the file, before what the bundler itself puts at its top
  * last, so it goes into the written file.
  */

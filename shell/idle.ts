@@ -1,4 +1,5 @@
 // Work that can wait until the page's thread has nothing else to do.
+import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 
 type IdleGlobals = {
   requestIdleCallback?: (cb: () => void, opts: { timeout: number }) => number
@@ -14,4 +15,25 @@ export function whenIdle(fn: () => void, timeout = 1000): () => void {
   }
   const timer = setTimeout(fn, 1)
   return () => clearTimeout(timer)
+}
+
+/**
+ * A flag of the calling component that turns true once the thread is idle, the wait starting when
+ * `from()` first holds (at once without it). The wait ends with the component.
+ */
+export function useIdleFlag(from: () => boolean = () => true): Ref<boolean> {
+  const flag = ref(false)
+  let cancel: (() => void) | null = null
+  const stop = watch(
+    from,
+    (ok) => {
+      if (ok && !cancel) cancel = whenIdle(() => (flag.value = true))
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(() => {
+    stop()
+    cancel?.()
+  })
+  return flag
 }

@@ -7,6 +7,8 @@ import { gridPages } from './pages'
 const items = (n: number): IconGridItem[] => Array.from({ length: n }, (_, i) => ({ id: i - 1, name: `入口${i}`, icon: `/icon/${i}.svg` }))
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
+/** Past the idle wait (a timer where the test browser has no idle callback). */
+const idle = () => new Promise((r) => setTimeout(r, 20))
 
 beforeEach(() => {
   testShell({})
@@ -43,7 +45,7 @@ describe('icon grid', () => {
 
   it('lies over its rectangle inside the container, so it scrolls with it', async () => {
     const { container } = open()
-    await new Promise((r) => setTimeout(r, 20))
+    await idle()
     const host = container.querySelector<HTMLElement>('.plugin-icongrid-host')!
     expect(host.style.cssText).toContain('top: 150px')
     expect(host.style.height).toBe('200px')
@@ -69,7 +71,7 @@ describe('icon grid', () => {
     expect(container.querySelector('.plugin-icongrid--still')).not.toBeNull()
     expect(container.querySelectorAll('.plugin-icongrid__page')).toHaveLength(2)
     container.querySelectorAll<HTMLElement>('.plugin-icongrid__item')[11].click()
-    await new Promise((r) => setTimeout(r, 20))
+    await idle()
     expect(container.querySelector('.plugin-icongrid--still')).toBeNull()
     expect(container.querySelectorAll('.plugin-icongrid__page')).toHaveLength(2)
     container.querySelectorAll<HTMLElement>('.plugin-icongrid__item')[11].click()

@@ -1,5 +1,5 @@
 // Work that should not stand between the member and the first screen.
-export { whenIdle } from '@shell/idle'
+export { useIdleFlag, whenIdle } from '@shell/idle'
 
 /** Runs `fn` once the next frame has been painted: a frame callback, then a task after it. */
 export function afterPaint(fn: () => void): void {
